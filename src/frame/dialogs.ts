@@ -1,0 +1,98 @@
+import { overlayColor, sendScreenBars, sendThemeToAndroid, type OverlaySet } from './bars';
+import { backStack, stepBack } from './navigation';
+
+/** What the protocol needs of a dialog element (md-dialog fits). */
+export interface ProtocolDialog extends HTMLElement {
+  open: boolean;
+  show(): unknown;
+  close(returnValue?: string): unknown;
+}
+
+/** How the bars follow one dialog: the tints when it opens, the screen's colours when it closes. */
+export interface DialogBars {
+  opened(): void;
+  closing(): void;
+}
+
+interface Tracked {
+  active: boolean;
+  closingByStep: boolean;
+  bars: DialogBars;
+}
+
+const tracked = new Map<ProtocolDialog, Tracked>();
+
+// On every step back, every dialog that is open (or still closing) closes; their own
+// closing then takes no further step.
+backStack.onStep(() => {
+  for (const [dialog, state] of tracked) {
+    if (!state.active) continue;
+    state.closingByStep = true;
+    if (dialog.open) void dialog.close('step');
+  }
+});
+
+function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
+  let state = tracked.get(dialog);
+  if (state) {
+    state.bars = bars;
+    return state;
+  }
+  const fresh: Tracked = { active: false, closingByStep: false, bars };
+  state = fresh;
+  tracked.set(dialog, state);
+  dialog.addEventListener('close', (event) => {
+    if (event.target !== dialog || !fresh.active) return;
+    fresh.bars.closing();
+  });
+  dialog.addEventListener('closed', (event) => {
+    if (event.target !== dialog || !fresh.active) return;
+    fresh.active = false;
+    // Dismissed by an outside tap or the escape key: one step removes its entry.
+    if (!fresh.closingByStep) stepBack();
+  });
+  return state;
+}
+
+/** Opens a dialog under the protocol: shows it, pushes its entry, sends the overlay colours. */
+export function openDialog(dialog: ProtocolDialog, entry: string, bars: DialogBars): void {
+  const state = track(dialog, bars);
+  if (state.active) return;
+  state.active = true;
+  state.closingByStep = false;
+  void dialog.show();
+  backStack.push(entry);
+  bars.opened();
+}
+
+/** True while a dialog of the screen is open; such a dialog dismisses itself on the escape key. */
+export function dialogOwnsEscape(): boolean {
+  for (const state of tracked.values()) if (state.active) return true;
+  return false;
+}
+
+export interface StandardBarsOptions {
+  /** Which tint the status bar takes: under a surface-coloured or a raised header. */
+  statusSet: () => OverlaySet;
+  /** The flag sent while the dialog is open: "0", or "0colorOnly" on the settings screen. */
+  flag?: string;
+  /** The screen's own colours to return to: status token (as the header stands) and navigation token. */
+  screenTokens: () => [string, string];
+}
+
+/** The bar colours of every dialog: tints at "225" on opening, own colours at "210" on closing. */
+export function standardDialogBars(options: StandardBarsOptions): DialogBars {
+  return {
+    opened: () =>
+      sendThemeToAndroid(
+        overlayColor(options.statusSet()),
+        overlayColor('colorsDialogsOpenSurface'),
+        options.flag ?? '0',
+        '225',
+      ),
+    closing: () => {
+      const [status, navigation] = options.screenTokens();
+      sendScreenBars(status, navigation, '210');
+    },
+  };
+}

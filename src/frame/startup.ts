@@ -1,0 +1,66 @@
+import { hostConnection } from '../platform/host-link';
+import { bridge, registerScreenLink } from '../platform/bridge';
+import { sendScreenBars } from './bars';
+import { dialogOwnsEscape } from './dialogs';
+import { applyAppFont } from './font';
+import { backStack } from './navigation';
+import { applyStoredTheme } from './theme';
+import { checkThemeFlag } from './theme-flag';
+import { setCovered } from './visibility';
+
+/** The wait between applying the theme and handing the bar colours to the host. */
+export const BARS_DELAY_MS = 80;
+
+export interface ScreenStart {
+  /** The screen's own bar colours, as tokens. */
+  statusToken: string;
+  navigationToken: string;
+  /** Runs when the content is complete, before the theme is applied. */
+  onContentComplete?: () => void;
+  /** The screen's extra step, 80 ms after the theme: showing its buttons or switches. */
+  extraStep?: () => void;
+  /** When true the screen applies no theme now (the home screen under dynamic colours). */
+  deferTheme?: () => boolean;
+}
+
+let linked = false;
+
+/** The first thing every screen runs: connects to the host and applies the font at once. */
+export function bootFrame(): void {
+  if (linked) return;
+  linked = true;
+  hostConnection();
+  applyAppFont();
+  registerScreenLink({
+    backStep: () => backStack.stepBack(),
+    ownsEscape: () => dialogOwnsEscape(),
+    setCovered: (covered) => setCovered(covered),
+  });
+}
+
+/** Finishes the start-up after the theme: bars, "hideSurfaceOverlay", the extra step. */
+export function finishStart(start: ScreenStart): void {
+  window.setTimeout(() => {
+    sendScreenBars(start.statusToken, start.navigationToken);
+    bridge().AndroidFunctionActivityInterface.androidFunction('hideSurfaceOverlay');
+    start.extraStep?.();
+  }, BARS_DELAY_MS);
+}
+
+/** The start-up order of every screen. */
+export function startScreen(start: ScreenStart): void {
+  bootFrame();
+  const contentComplete = () => {
+    checkThemeFlag();
+    start.onContentComplete?.();
+    const deferred = start.deferTheme?.() ?? false;
+    if (!deferred) applyStoredTheme();
+    document.documentElement.classList.add('content-ready');
+    if (!deferred) finishStart(start);
+  };
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', contentComplete, { once: true });
+  } else {
+    contentComplete();
+  }
+}

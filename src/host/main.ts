@@ -1,0 +1,121 @@
+import { mountDevPanel } from './dev-panel';
+import { PersistentStore } from './persistent-store';
+import { HostServices } from './services';
+import { Shell } from './shell';
+import './host.css';
+
+const LOCK_NAME = 'quillary-app-instance';
+
+/** What the shell page offers tests and the developer panel. */
+export interface QuillaryHostApi {
+  journal: Shell['journal']['entries'];
+  store: { getItem(key: string): string | null; setItem(key: string, value: string): void; removeItem(key: string): void };
+  back(): void;
+  open(name: string): void;
+  whenPersisted(): Promise<void>;
+  setStorageLimit(bytes: number | null): void;
+  setWallpaperColor(color: string): void;
+  callBack(screen: string, operation: string, ...args: string[]): boolean;
+  ready: boolean;
+}
+
+declare global {
+  interface Window {
+    quillaryHost?: QuillaryHostApi;
+  }
+}
+
+function byId<T extends HTMLElement>(id: string): T {
+  return document.getElementById(id) as T;
+}
+
+function showBlocked(message: string): void {
+  const notice = byId('blocked');
+  notice.querySelector('p')!.textContent = message;
+  notice.hidden = false;
+}
+
+async function boot(): Promise<void> {
+  if (!('locks' in navigator)) {
+    await run();
+    return;
+  }
+  // One app instance per browser profile: a second tab must not write.
+  await navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+    if (!lock) {
+      showBlocked('Quillary is open elsewhere. Close it there to use it here.');
+      return;
+    }
+    await run();
+    await new Promise(() => undefined);
+  });
+}
+
+async function run(): Promise<void> {
+  let shell: Shell | null = null;
+  let store: PersistentStore;
+  try {
+    store = await PersistentStore.open((error) => {
+      const text = error instanceof Error ? error.message : String(error);
+      shell?.snack(`Your last change could not be saved yet: ${text}`);
+      shell?.report('host', `store write failed: ${text}`);
+    });
+  } catch (error) {
+    showBlocked(`Quillary cannot open its notes store: ${error instanceof Error ? error.message : String(error)}`);
+    return;
+  }
+  const withProbes = import.meta.env.MODE === 'test';
+  shell = new Shell(
+    store,
+    {
+      screens: byId('screens'),
+      statusStrip: byId('status-strip'),
+      navigationStrip: byId('navigation-strip'),
+      snackbar: byId('snackbar'),
+      exited: byId('exited'),
+      themeColor: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')!,
+    },
+    withProbes,
+  );
+  const services = new HostServices(shell);
+  shell.useServices(services);
+  const host = shell;
+  window.quillaryHost = {
+    journal: host.journal.entries,
+    store: {
+      getItem: (key) => store.getItem(key),
+      setItem: (key, value) => host.write(null, key, value),
+      removeItem: (key) => host.remove(null, key),
+    },
+    back: () => host.back('api'),
+    open: (name) => host.open(name, null),
+    whenPersisted: () => store.whenPersisted(),
+    setStorageLimit: (bytes) => store.setLimit(bytes),
+    setWallpaperColor: (color) => services.setWallpaperColor(color),
+    callBack: (screen, operation, ...args) =>
+      host.callBack(screen, operation as Parameters<Shell['callBack']>[1], ...args),
+    ready: true,
+  };
+  wireBackKey(host);
+  mountDevPanel(byId('dev-panel'), host, store, services);
+  byId('reopen').addEventListener('click', () => host.start());
+  host.start();
+}
+
+/** Escape, the browser's Back and the frame's own back button all become one step back. */
+function wireBackKey(shell: Shell): void {
+  byId('nav-back').addEventListener('click', () => shell.back('button'));
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (shell.escapeOwnedByScreen()) return;
+    shell.back('escape');
+  });
+  history.replaceState({ quillary: 'base' }, '');
+  history.pushState({ quillary: 'guard' }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ quillary: 'guard' }, '');
+    shell.back('browser');
+  });
+}
+
+void boot();

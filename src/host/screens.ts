@@ -1,0 +1,22 @@
+import { HOME_SCREEN, type ActivityName } from '../platform/bridge-types';
+
+/** Where each screen's page lives, relative to the shell page. */
+export const SCREEN_PAGES: Record<ActivityName | typeof HOME_SCREEN, string> = {
+  [HOME_SCREEN]: 'screens/home/index.html',
+  NotesViewActivity: 'screens/editor/index.html',
+  SettingsActivity: 'screens/settings/index.html',
+  LabelsActivity: 'screens/labels/index.html',
+  AboutPage: 'screens/about/index.html',
+  openLockConfigPage: 'screens/pin-setup/index.html',
+};
+
+/** Pages that only test builds can open, for the browser tests. */
+export const PROBE_PAGES: Record<string, string> = {
+  QuillaryDialogProbe: 'probes/dialog/index.html',
+};
+
+export function pageOf(name: string, withProbes: boolean): string | null {
+  if (Object.hasOwn(SCREEN_PAGES, name)) return SCREEN_PAGES[name as keyof typeof SCREEN_PAGES];
+  if (withProbes && Object.hasOwn(PROBE_PAGES, name)) return PROBE_PAGES[name]!;
+  return null;
+}

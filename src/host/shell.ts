@@ -1,0 +1,385 @@
+import {
+  ACTIVITY_NAMES,
+  BRIDGE_OBJECT_NAMES,
+  HOME_SCREEN,
+  HOST_COMMANDS,
+  SHELL_GLOBAL,
+  type HostBridge,
+  type HostConnection,
+  type JournalEntry,
+  type PageOperationName,
+  type PageOperations,
+  type ScreenLink,
+  type ShellForScreens,
+} from '../platform/bridge-types';
+import { Bars, type BarState } from './bars';
+import { Journal } from './journal';
+import type { PersistentStore } from './persistent-store';
+import { pageOf } from './screens';
+import type { HostServices } from './services';
+import { Snackbar } from './snackbar';
+
+const OPEN_MS = 220;
+const CLOSE_MS = 200;
+
+interface Activity {
+  readonly id: number;
+  readonly name: string;
+  readonly container: HTMLElement;
+  readonly frame: HTMLIFrameElement;
+  readonly cover: HTMLElement;
+  readonly hostPort: MessagePort;
+  readonly screenPort: MessagePort;
+  link: ScreenLink | null;
+  operations: PageOperations;
+  bars: BarState | null;
+  covered: boolean;
+  closing: boolean;
+}
+
+export interface ShellElements {
+  screens: HTMLElement;
+  statusStrip: HTMLElement;
+  navigationStrip: HTMLElement;
+  snackbar: HTMLElement;
+  exited: HTMLElement;
+  themeColor: HTMLMetaElement;
+}
+
+/** The phone host: runs each screen as an activity and implements the bridge. */
+export class Shell implements ShellForScreens {
+  readonly journal = new Journal();
+  private readonly activities: Activity[] = [];
+  private nextId = 1;
+  private readonly bars: Bars;
+  private readonly snackbar: Snackbar;
+  private services: HostServices | null = null;
+
+  constructor(
+    private readonly store: PersistentStore,
+    private readonly elements: ShellElements,
+    private readonly withProbes: boolean,
+  ) {
+    this.bars = new Bars(elements.statusStrip, elements.navigationStrip, elements.themeColor);
+    this.snackbar = new Snackbar(elements.snackbar);
+    (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = this;
+  }
+
+  useServices(services: HostServices): void {
+    this.services = services;
+  }
+
+  // ---- activities ----
+
+  start(): void {
+    this.elements.exited.hidden = true;
+    this.open(HOME_SCREEN, null);
+  }
+
+  /** Opens a screen by name over the top screen. Unknown names are journaled and reported. */
+  open(name: string, caller: Activity | null): void {
+    const page = pageOf(name, this.withProbes);
+    if (!page) {
+      this.report(caller?.name ?? 'host', `OpenActivity: no screen is called "${name}"`);
+      return;
+    }
+    const below = this.top();
+    const id = this.nextId++;
+    const container = document.createElement('div');
+    container.className = 'activity opening';
+    container.dataset.screen = name;
+    const frame = document.createElement('iframe');
+    frame.title = name === HOME_SCREEN ? 'Quillary' : name;
+    frame.name = `activity-${id}-${name}`;
+    const cover = document.createElement('div');
+    cover.className = 'cover';
+    cover.dataset.tone = this.store.getItem('useDarkTheme') === 'true' ? 'dark' : 'light';
+    container.append(frame, cover);
+    const channel = new MessageChannel();
+    const activity: Activity = {
+      id,
+      name,
+      container,
+      frame,
+      cover,
+      hostPort: channel.port1,
+      screenPort: channel.port2,
+      link: null,
+      operations: {},
+      bars: null,
+      covered: false,
+      closing: false,
+    };
+    this.activities.push(activity);
+    this.elements.screens.append(container);
+    frame.src = page;
+    this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
+    requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));
+    if (below) this.setCovered(below, true);
+  }
+
+  /** Closes a screen; the one below is uncovered. Closing the home screen leaves the app. */
+  close(activity: Activity): void {
+    if (activity.closing) return;
+    activity.closing = true;
+    const index = this.activities.indexOf(activity);
+    if (index < 0) return;
+    this.activities.splice(index, 1);
+    this.journal.add({
+      screen: activity.name,
+      kind: 'host',
+      object: 'host',
+      operation: 'closeActivity',
+      args: [activity.name],
+    });
+    activity.container.classList.add('closing');
+    activity.hostPort.close();
+    const uncovered = this.top();
+    window.setTimeout(() => activity.container.remove(), CLOSE_MS);
+    if (uncovered && index === this.activities.length) {
+      this.setCovered(uncovered, false);
+      if (uncovered.bars) this.bars.apply(uncovered.bars, String(CLOSE_MS));
+    }
+    if (this.activities.length === 0) {
+      window.setTimeout(() => {
+        this.elements.exited.hidden = false;
+      }, CLOSE_MS);
+    }
+  }
+
+  top(): Activity | null {
+    return this.activities.at(-1) ?? null;
+  }
+
+  /** One step back on the top screen; a screen with only its base entry left is closed. */
+  back(source: string): void {
+    const top = this.top();
+    if (!top) return;
+    this.journal.add({ screen: top.name, kind: 'host', object: 'host', operation: 'backKey', args: [source] });
+    let handled = false;
+    try {
+      handled = top.link ? top.link.backStep() : false;
+    } catch (error) {
+      this.report(top.name, `back step failed: ${describe(error)}`);
+    }
+    if (!handled) this.close(top);
+  }
+
+  /** Whether the escape key belongs to an open dialog of the top screen. */
+  escapeOwnedByScreen(): boolean {
+    try {
+      return this.top()?.link?.ownsEscape() ?? false;
+    } catch {
+      return false;
+    }
+  }
+
+  private setCovered(activity: Activity, covered: boolean): void {
+    if (activity.covered === covered) return;
+    activity.covered = covered;
+    this.journal.add({
+      screen: activity.name,
+      kind: 'callback',
+      object: 'frame',
+      operation: covered ? 'covered' : 'uncovered',
+      args: [],
+    });
+    try {
+      activity.link?.setCovered(covered);
+    } catch (error) {
+      this.report(activity.name, `visibility notice failed: ${describe(error)}`);
+    }
+  }
+
+  // ---- the connection a screen makes ----
+
+  connect(screenWindow: Window): HostConnection {
+    const activity = this.activities.find((each) => each.frame.contentWindow === screenWindow);
+    if (!activity) throw new Error('This window is not a screen of the shell.');
+    const bridge = this.bridgeFor(activity);
+    for (const name of BRIDGE_OBJECT_NAMES) {
+      Object.defineProperty(screenWindow, name, { value: bridge[name], configurable: true });
+    }
+    this.watchKeys(activity, screenWindow);
+    const shell = this;
+    return {
+      screen: activity.name,
+      bridge,
+      store: {
+        getItem: (key) => shell.store.getItem(String(key)),
+        setItem: (key, value) => shell.write(activity, String(key), String(value)),
+        removeItem: (key) => shell.remove(activity, String(key)),
+      },
+      changes: activity.screenPort,
+      registerPageOperations(operations) {
+        activity.operations = { ...activity.operations, ...operations };
+        shell.services?.screenReady(activity.name);
+      },
+      registerScreenLink(link) {
+        activity.link = link;
+        if (activity.covered) link.setCovered(true);
+      },
+      journal(entry) {
+        shell.journal.add({ ...entry, screen: activity.name });
+      },
+    };
+  }
+
+  private watchKeys(activity: Activity, screenWindow: Window): void {
+    screenWindow.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (this.top() !== activity || this.escapeOwnedByScreen()) return;
+      event.preventDefault();
+      this.back('escape');
+    });
+  }
+
+  // ---- the key-value store ----
+
+  /** A write by one screen; every other open screen is told, in write order. */
+  write(writer: Activity | null, key: string, value: string): void {
+    const changed = this.store.setItem(key, value);
+    if (changed) this.notify(writer, key);
+  }
+
+  remove(writer: Activity | null, key: string): void {
+    const present = this.store.removeItem(key);
+    if (present) this.notify(writer, key);
+  }
+
+  private notify(writer: Activity | null, key: string): void {
+    for (const each of this.activities) {
+      if (each === writer) continue;
+      each.hostPort.postMessage(key);
+    }
+  }
+
+  // ---- callbacks into screens ----
+
+  /** Calls a page operation on the first open screen of that name; journaled. */
+  callBack(screen: string, operation: PageOperationName, ...args: string[]): boolean {
+    const activity = this.activities.find((each) => each.name === screen);
+    this.journal.add({ screen, kind: 'callback', object: 'page', operation, args });
+    const fn = activity?.operations[operation] as ((...a: string[]) => void) | undefined;
+    if (!activity || !fn) {
+      this.report(screen, `${operation}: the screen offers no such operation now`);
+      return false;
+    }
+    try {
+      fn(...args);
+    } catch (error) {
+      this.report(screen, `${operation} failed: ${describe(error)}`);
+    }
+    return true;
+  }
+
+  storeValue(key: string): string | null {
+    return this.store.getItem(key);
+  }
+
+  snack(message: string): void {
+    this.snackbar.show(message);
+  }
+
+  /** Journals a fault and shows it in the developer panel; never a crash. */
+  report(screen: string, message: string): void {
+    this.journal.add({ screen, kind: 'error', object: 'host', operation: 'report', args: [message] });
+  }
+
+  // ---- bridge objects ----
+
+  private bridgeFor(activity: Activity): HostBridge {
+    const call = (object: string, operation: string, args: unknown[]): JournalEntry =>
+      this.journal.add({
+        screen: activity.name,
+        kind: 'call',
+        object,
+        operation,
+        args: args.filter((a) => a !== undefined).map((a) => String(a)),
+      });
+    return {
+      AndroidInterface: {
+        updateStatusBarColor: (status, navigation, flag, transition) => {
+          call('AndroidInterface', 'updateStatusBarColor', [status, navigation, flag, transition]);
+          const state = { status: String(status), navigation: String(navigation), flag: String(flag) };
+          if (!/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.status.trim()) ||
+            !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.navigation.trim())) {
+            this.report(activity.name, `updateStatusBarColor: not a bar colour: ${state.status}, ${state.navigation}`);
+            return;
+          }
+          activity.bars = state;
+          if (this.top() === activity) this.bars.apply(state, transition === undefined ? undefined : String(transition));
+        },
+      },
+      OpenActivityInterface: {
+        OpenActivity: (name) => {
+          call('OpenActivityInterface', 'OpenActivity', [name]);
+          if (this.top() !== activity) {
+            this.report(activity.name, `OpenActivity: ignored, the calling screen is covered`);
+            return;
+          }
+          this.open(String(name), activity);
+        },
+      },
+      BackActivityInterface: {
+        CloseActivity: () => {
+          call('BackActivityInterface', 'CloseActivity', []);
+          this.close(activity);
+        },
+      },
+      AndroidFunctionActivityInterface: {
+        androidFunction: (command) => {
+          call('AndroidFunctionActivityInterface', 'androidFunction', [command]);
+          this.command(activity, String(command));
+        },
+      },
+      Android: {
+        saveFile: (text) => {
+          call('Android', 'saveFile', [text]);
+          this.services?.saveFile(String(text));
+        },
+        importFile: () => {
+          call('Android', 'importFile', []);
+          this.services?.importFile(activity.name);
+        },
+        shareText: (title, body) => {
+          call('Android', 'shareText', [title, body]);
+          this.services?.shareText(String(title), String(body));
+        },
+      },
+      AndroidSaved: {
+        sendNotesData: (text) => {
+          call('AndroidSaved', 'sendNotesData', [text]);
+          this.services?.sendNotesData(String(text));
+        },
+      },
+      ShowSnackMessage: {
+        ShowSnack: (message, duration) => {
+          call('ShowSnackMessage', 'ShowSnack', [message, duration]);
+          this.snackbar.show(String(message));
+        },
+      },
+    };
+  }
+
+  private command(activity: Activity, command: string): void {
+    if (!(HOST_COMMANDS as readonly string[]).includes(command)) {
+      this.report(activity.name, `androidFunction: unknown command "${command}"`);
+      return;
+    }
+    switch (command) {
+      case 'hideSurfaceOverlay':
+        activity.cover.classList.add('gone');
+        return;
+      default:
+        this.services?.command(activity.name, command);
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+
+export const KNOWN_ACTIVITIES = ACTIVITY_NAMES;

@@ -1,0 +1,127 @@
+/** The activity names a screen may ask the host to open. */
+export const ACTIVITY_NAMES = [
+  'NotesViewActivity',
+  'SettingsActivity',
+  'LabelsActivity',
+  'AboutPage',
+  'openLockConfigPage',
+] as const;
+export type ActivityName = (typeof ACTIVITY_NAMES)[number];
+
+/** The name the home screen goes by in the journal; it is never opened by name. */
+export const HOME_SCREEN = 'home';
+export type ScreenName = ActivityName | typeof HOME_SCREEN | string;
+
+/** Commands of `AndroidFunctionActivityInterface.androidFunction`. */
+export const HOST_COMMANDS = [
+  'hideSurfaceOverlay',
+  'ShowBiometric',
+  'ReloadDynamicColors',
+  'pickAfolderOnly',
+  'applyAMOLED',
+  'openedLockedLabelInfoAlert',
+  'openedFolderTypeInfoAlert',
+] as const;
+export type HostCommand = (typeof HOST_COMMANDS)[number];
+
+export interface AndroidInterfaceObject {
+  updateStatusBarColor(statusColor: string, navigationColor: string, flag: string, transition?: string): void;
+}
+export interface OpenActivityInterfaceObject {
+  OpenActivity(name: string): void;
+}
+export interface BackActivityInterfaceObject {
+  CloseActivity(): void;
+}
+export interface AndroidFunctionActivityInterfaceObject {
+  androidFunction(command: string): void;
+}
+export interface AndroidObject {
+  saveFile(exchangeText: string): void;
+  importFile(): void;
+  shareText(title: string, body: string): void;
+}
+export interface AndroidSavedObject {
+  sendNotesData(exchangeText: string): void;
+}
+export interface ShowSnackMessageObject {
+  ShowSnack(message: string, duration: string): void;
+}
+
+/** Every bridge object the host installs on a screen's window. */
+export interface HostBridge {
+  AndroidInterface: AndroidInterfaceObject;
+  OpenActivityInterface: OpenActivityInterfaceObject;
+  BackActivityInterface: BackActivityInterfaceObject;
+  AndroidFunctionActivityInterface: AndroidFunctionActivityInterfaceObject;
+  Android: AndroidObject;
+  AndroidSaved: AndroidSavedObject;
+  ShowSnackMessage: ShowSnackMessageObject;
+}
+export const BRIDGE_OBJECT_NAMES: readonly (keyof HostBridge)[] = [
+  'AndroidInterface',
+  'OpenActivityInterface',
+  'BackActivityInterface',
+  'AndroidFunctionActivityInterface',
+  'Android',
+  'AndroidSaved',
+  'ShowSnackMessage',
+];
+
+/** Screen operations that the host calls back. Each screen registers the ones it offers. */
+export interface PageOperations {
+  dynamicMaterial?(color: string): void;
+  viewLockedNotes?(): void;
+  setFolderInStorage?(folderName: string): void;
+  removeFolderInStorage?(): void;
+  handleImportedData?(text: string): void;
+  notSupported?(): void;
+}
+export type PageOperationName = keyof PageOperations;
+
+/** The key-value store as screens see it: texts only, synchronous. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** Throws when the write cannot be kept (for example when storage is full). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** What the screen frame offers the host. */
+export interface ScreenLink {
+  /** One step back through the screen's entries; false when only the base entry is left. */
+  backStep(): boolean;
+  /** True while an open dialog dismisses itself on the escape key. */
+  ownsEscape(): boolean;
+  /** The screen is covered by another screen, or shown again. */
+  setCovered(covered: boolean): void;
+}
+
+export interface JournalEntry {
+  seq: number;
+  time: number;
+  screen: string;
+  kind: 'call' | 'callback' | 'notice' | 'host' | 'error';
+  object: string;
+  operation: string;
+  args: string[];
+  note?: string;
+}
+
+/** The connection a screen receives from the host shell when its module starts. */
+export interface HostConnection {
+  readonly screen: string;
+  readonly bridge: HostBridge;
+  readonly store: KeyValueStore;
+  /** Change notices of other screens' writes, one key per message, in write order. */
+  readonly changes: MessagePort;
+  registerPageOperations(operations: PageOperations): void;
+  registerScreenLink(link: ScreenLink): void;
+  journal(entry: Omit<JournalEntry, 'seq' | 'time' | 'screen'>): void;
+}
+
+/** What the shell page exposes to its screens under this name. */
+export const SHELL_GLOBAL = '__quillaryShell';
+export interface ShellForScreens {
+  connect(screenWindow: Window): HostConnection;
+}

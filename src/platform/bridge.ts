@@ -1,0 +1,26 @@
+import type { HostBridge, PageOperations, ScreenLink } from './bridge-types';
+import { hostConnection } from './host-link';
+
+/** The host's bridge objects, typed once. */
+export function bridge(): HostBridge {
+  return hostConnection().bridge;
+}
+
+/** The one place where a screen offers its callbacks to the host. */
+export function registerPageOperations(operations: PageOperations): void {
+  hostConnection().registerPageOperations(operations);
+}
+
+export function registerScreenLink(link: ScreenLink): void {
+  hostConnection().registerScreenLink(link);
+}
+
+/** Shows a message in the host's snackbar with the short duration. */
+export function showSnack(message: string): void {
+  bridge().ShowSnackMessage.ShowSnack(message, 'short');
+}
+
+/** Writes to the log of the developer panel (background failures go here, not to the user). */
+export function logToHost(operation: string, message: string): void {
+  hostConnection().journal({ kind: 'error', object: 'log', operation, args: [message] });
+}
