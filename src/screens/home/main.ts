@@ -1,7 +1,70 @@
 import '../../frame/boot';
+import '@material/web/fab/fab.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/progress/circular-progress.js';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
-import '../simple-screen.css';
-import { startSimpleScreen } from '../simple-screen';
+import './home.css';
+import { navigateActivity } from '../../frame/navigation';
+import { finishStart, startScreen, type ScreenStart } from '../../frame/startup';
+import { applyTheme } from '../../frame/theme';
+import { removeOrReport, writeOrReport } from '../../frame/store-writes';
+import { registerPageOperations } from '../../platform/bridge';
+import { readFlag, store } from '../../platform/store';
+import { labelsView } from './chips';
+import { home } from './elements';
+import { watchHeaderShadow } from './header-shadow';
+import { createNoteTile, displayWaterMark } from './note-list';
+import { wireTileTaps } from './open-note';
+import { displayLines, useView } from './views';
 
-startSimpleScreen({ statusToken: '--Surface', navigationToken: '--Surface' });
+const FIRST_REDRAW_MS = 300;
+
+const start: ScreenStart = {
+  statusToken: '--Surface',
+  navigationToken: '--Surface',
+  onContentComplete: () => window.setTimeout(createNoteTile, FIRST_REDRAW_MS),
+  extraStep: () => {
+    home.fabs.hidden = false;
+  },
+  deferTheme: () => readFlag('useDynamicColors'),
+};
+
+// Before the content is complete: what can be shown from the store at once.
+displayWaterMark();
+useView();
+labelsView();
+displayLines();
+
+wireTileTaps();
+watchHeaderShadow();
+home.settingsButton.addEventListener('click', () => navigateActivity('SettingsActivity'));
+home.labelsFab.addEventListener('click', () => navigateActivity('LabelsActivity'));
+home.newNoteFab.addEventListener('click', () => navigateActivity('NotesViewActivity'));
+
+registerPageOperations({
+  dynamicMaterial(color: string) {
+    if (!readFlag('useDynamicColors')) return;
+    const value = String(color);
+    if (!/^#[0-9a-f]{6}$/i.test(value)) return;
+    applyTheme(value, '', 'dynamic');
+    writeOrReport('materialThemeColorSource', value);
+    finishStart(start);
+  },
+  setFolderInStorage(folderName: string) {
+    writeOrReport('selectedBackupsFolder', String(folderName));
+  },
+  removeFolderInStorage() {
+    removeOrReport('selectedBackupsFolder');
+  },
+});
+
+startScreen(start);
+
+// Test builds let the benchmarks call the redraw directly.
+if (import.meta.env.MODE === 'test') {
+  (window as unknown as Record<string, unknown>).__quillaryBench = {
+    createNoteTile,
+    notesText: () => store.getItem('notes'),
+  };
+}

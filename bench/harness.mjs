@@ -1,0 +1,57 @@
+import { chromium } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--enable-precise-memory-info',
+    ],
+  });
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export async function openApp(browser, baseURL) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(baseURL);
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+  return page;
+}
+
+export async function seedAndReload(page, entries) {
+  await page.evaluate(async (values) => {
+    for (const [key, value] of Object.entries(values)) window.quillaryHost.store.setItem(key, value);
+    await window.quillaryHost.whenPersisted();
+  }, entries);
+  await page.reload();
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+}
+
+export async function screenFrame(page, screen) {
+  for (let i = 0; i < 200; i++) {
+    const frame = page.frames().find((each) => each.name().endsWith(`-${screen}`));
+    if (frame) {
+      await frame.waitForLoadState('domcontentloaded');
+      return frame;
+    }
+    await page.waitForTimeout(25);
+  }
+  throw new Error(`No screen ${screen} opened.`);
+}

@@ -1,0 +1,58 @@
+// Deterministic notes of realistic size for the benchmarks.
+const WORDS =
+  'the of and to a in is you that it he was for on are as with his they at be this have from or one had by word but not what all were we when your can said there use an each which she do how their if will up other about out many then them these so some her would make like him into time has look two more write go see number no way could people my than first water been call who oil its now find long down day did get come made may part'.split(
+    ' ',
+  );
+
+function random(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function sentence(next, min, max) {
+  const count = min + Math.floor(next() * (max - min + 1));
+  const words = [];
+  for (let i = 0; i < count; i++) words.push(WORDS[Math.floor(next() * WORDS.length)]);
+  const text = words.join(' ');
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** A body as the editor writes it: a first bare line, div lines, now and then bold, a list or a highlight. */
+function body(next) {
+  const parts = [sentence(next, 6, 16) + '.'];
+  const lines = 1 + Math.floor(next() * 5);
+  for (let i = 0; i < lines; i++) {
+    const kind = next();
+    if (kind < 0.15) parts.push(`<div><b>${sentence(next, 2, 5)}</b> ${sentence(next, 4, 12)}.</div>`);
+    else if (kind < 0.25) {
+      const items = [];
+      for (let j = 0; j < 3; j++) items.push(`<li>${sentence(next, 2, 6)}</li>`);
+      parts.push(`<ul>${items.join('')}</ul>`);
+    } else if (kind < 0.32) parts.push('<div><br></div>');
+    else if (kind < 0.38)
+      parts.push(`<div><span style="background-color: var(--bg-hi-2);">${sentence(next, 2, 4)}</span> ${sentence(next, 3, 8)}</div>`);
+    else parts.push(`<div>${sentence(next, 5, 18)} &amp; ${sentence(next, 1, 4)}.</div>`);
+  }
+  return parts.join('');
+}
+
+export function makeNotes(count, seed = 7) {
+  const next = random(seed);
+  const start = Date.UTC(2025, 0, 1);
+  const notes = [];
+  for (let i = 0; i < count; i++) {
+    const created = start + i * 3_600_000 + Math.floor(next() * 1000);
+    const record = { title: sentence(next, 2, 7), content: body(next), noteID: `${created}_note` };
+    if (next() < 0.6) record.lastEdited = created + 60_000;
+    if (next() < 0.05) record.pinned = true;
+    else if (next() < 0.05) {
+      record.pinned = false;
+      record.binNote = true;
+    }
+    notes.push(record);
+  }
+  return notes;
+}

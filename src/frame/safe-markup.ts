@@ -1,0 +1,55 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The one way stored titles and bodies enter a document. Nothing in them runs: no script, no
+ * event handler, no script URL. Remote pictures are also kept out by every page's policy.
+ */
+const purifier = DOMPurify(window);
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  // Links in notes open apart from the app, never in its own window.
+  if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+});
+
+const CONFIG = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog', 'template'],
+  ALLOW_DATA_ATTR: true,
+  // Ids and names from notes must not shadow the screen's own elements.
+  SANITIZE_NAMED_PROPS: true,
+};
+
+/** Sanitized nodes of stored markup, ready to insert. */
+export function sanitizedFragment(markup: string): DocumentFragment {
+  return purifier.sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as DocumentFragment;
+}
+
+/** Sanitized markup as text, for an editing surface that takes markup. */
+export function sanitizedMarkup(markup: string): string {
+  return purifier.sanitize(markup, CONFIG) as string;
+}
+
+const SIMPLE_ENTITY = /&(amp|lt|gt|quot|apos|nbsp|#39);/g;
+const ENTITY_TEXT: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  '#39': "'",
+};
+
+/**
+ * Shows stored markup inside an element. Titles are almost always plain text with a few
+ * entities, so those skip the sanitizer; anything with a tag goes through it.
+ */
+export function renderMarkup(element: HTMLElement, markup: string): void {
+  if (!markup.includes('<')) {
+    // Without a tag, only character references need care; other references go to the parser.
+    if (!/&[#a-z0-9]/i.test(markup.replace(SIMPLE_ENTITY, ''))) {
+      element.textContent = markup.replace(SIMPLE_ENTITY, (_, name: string) => ENTITY_TEXT[name]!);
+      return;
+    }
+  }
+  element.replaceChildren(sanitizedFragment(markup));
+}

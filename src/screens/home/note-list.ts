@@ -1,0 +1,88 @@
+import { isEmptyRecord, isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
+import { writeOrReport } from '../../frame/store-writes';
+import { store } from '../../platform/store';
+import { clearChipSelection, createLabels, enableUnlockedChips, hideLockedLabelNotes } from './chips';
+import { home } from './elements';
+import { checkIfTimeExceeded, cleanUnusedImagesFromIndexedDB } from './housekeeping';
+import { scheduleSelectionHandlers } from './selection';
+import { buildTile } from './tile';
+import { titleOnlyMode } from './views';
+
+let firstRedrawDone = false;
+
+/** Whether a record is outside the bin, for the watermark. */
+const outsideBin = (record: NoteRecord) => record.binNote !== true;
+
+/** Shows "No notes" (and hides "Pinned") when no note is outside the bin; hides it otherwise. */
+export function displayWaterMark(records: readonly NoteRecord[] = storedRecords()): void {
+  const none = !records.some(outsideBin);
+  home.noNotes.hidden = !none;
+  if (none) home.pinnedSection.hidden = true;
+}
+
+/** The note records of the store as they stand, for readers that do not write. */
+export function storedRecords(): NoteRecord[] {
+  const parsed = parseNotes(store.getItem('notes'));
+  return parsed.ok ? parsed.elements.filter(isNoteRecord) : [];
+}
+
+/** The redraw: rebuilds the pinned, other and bin lists from the store. */
+export function createNoteTile(): void {
+  scheduleSelectionHandlers();
+  const titleOnly = titleOnlyMode();
+
+  const text = store.getItem('notes');
+  const parsed = parseNotes(text);
+  if (!parsed.ok) {
+    // Never overwrite what cannot be read: say so and keep the text as it is.
+    home.unreadable.hidden = false;
+    for (const list of [home.pinnedList, home.otherList, home.binList]) list.replaceChildren();
+    home.pinnedSection.hidden = true;
+    home.noNotes.hidden = true;
+    finishRedraw([]);
+    return;
+  }
+  home.unreadable.hidden = true;
+
+  // Empty records go; elements that are not notes stay in the array but are not shown.
+  const kept = parsed.elements.filter((element) => !isNoteRecord(element) || !isEmptyRecord(element));
+  if (kept.length !== parsed.elements.length) writeOrReport('notes', JSON.stringify(kept));
+  else if (text !== null) writeOrReport('notes', text);
+
+  const records: { record: NoteRecord; index: number }[] = [];
+  kept.forEach((element, index) => {
+    if (isNoteRecord(element)) records.push({ record: element, index });
+  });
+  displayWaterMark(records.map((each) => each.record));
+
+  const pinned = document.createDocumentFragment();
+  const others = document.createDocumentFragment();
+  const bin = document.createDocumentFragment();
+  let anyPinned = false;
+  for (const { record, index } of records) {
+    const tile = buildTile(record, index, titleOnly);
+    if (record.pinned === true) {
+      pinned.append(tile);
+      anyPinned = true;
+    } else if (record.binNote === true) bin.append(tile);
+    else others.append(tile);
+  }
+  home.pinnedSection.hidden = !anyPinned;
+  home.pinnedList.replaceChildren(pinned);
+  home.otherList.replaceChildren(others);
+  home.binList.replaceChildren(bin);
+
+  finishRedraw(records.map((each) => each.record));
+}
+
+function finishRedraw(records: NoteRecord[]): void {
+  clearChipSelection();
+  if (!firstRedrawDone) {
+    firstRedrawDone = true;
+    createLabels();
+  }
+  hideLockedLabelNotes();
+  cleanUnusedImagesFromIndexedDB(records);
+  if (home.binList.childElementCount > 0) checkIfTimeExceeded();
+  enableUnlockedChips();
+}
