@@ -1,0 +1,19 @@
+/** Labels: the stored records, the Bin label, name checks and the label order shared by both screens. */
+export {
+  BIN_LABEL,
+  hasBinLabel,
+  isBinLabel,
+  isLabelRecord,
+  keepOnDeleteAll,
+  labelRowId,
+  newLabelRecord,
+  parseLabels,
+  removeLabelAt,
+  renameLabelAt,
+  withBinLabel,
+  type LabelRecord,
+  type ParsedLabels,
+  type PositionedLabel,
+} from './record';
+export { validateNewLabelName, type LabelNameError } from './validate';
+export { applyOrder, parseOrder } from './order';
