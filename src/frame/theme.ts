@@ -1,23 +1,23 @@
+/** The theme entry points that screens call: a given seed, or the stored one at start-up. */
+import { DEFAULT_SEED } from '../core/theme';
+import { logToHost } from '../platform/bridge';
 import { store } from '../platform/store';
+import { themeConfig } from './theme-engine';
 
-/** The seed used when none is stored. */
-export const DEFAULT_SEED = '#aac7ff';
+export { DEFAULT_SEED };
 
-export type ThemeEngine = (seed: string, isSlider: string, isDynamic: string) => void;
-
-let engine: ThemeEngine | null = null;
-
-/** The theme engine fills this entry point; until then the preset colours stand. */
-export function setThemeEngine(next: ThemeEngine): void {
-  engine = next;
+/** Applies a seed through the theme engine (`themeConfig`); false when the seed text is refused. */
+export function applyTheme(seed: string, isSlider = '', isDynamic = ''): boolean {
+  return themeConfig(seed, isSlider, isDynamic);
 }
 
-/** Applies a seed through the theme engine (`themeConfig`). */
-export function applyTheme(seed: string, isSlider = '', isDynamic = ''): void {
-  engine?.(seed, isSlider, isDynamic);
-}
-
-/** Applies the stored seed, or the default seed when none is stored. */
-export function applyStoredTheme(): void {
-  applyTheme(store.getItem('materialThemeColorSource') ?? DEFAULT_SEED);
+/**
+ * Applies the stored seed, or the default seed when none is stored. Returns whether it was
+ * accepted; a refused seed leaves the preset colours on the screen.
+ */
+export function applyStoredTheme(): boolean {
+  const seed = store.getItem('materialThemeColorSource') ?? DEFAULT_SEED;
+  const accepted = applyTheme(seed);
+  if (!accepted) logToHost('themeConfig', `stored seed refused: "${seed}"`);
+  return accepted;
 }
