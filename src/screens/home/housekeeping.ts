@@ -5,3 +5,6 @@ export function cleanUnusedImagesFromIndexedDB(_records: readonly NoteRecord[]):
 
 /** Empties the bin once its period has run out; filled in with the bin period. */
 export function checkIfTimeExceeded(): void {}
+
+/** (Re)starts the automatic backup timer; filled in with automatic backups. */
+export function saveBackup(): void {}

@@ -11,6 +11,7 @@ import { applyTheme } from '../../frame/theme';
 import { removeOrReport, writeOrReport } from '../../frame/store-writes';
 import { registerPageOperations } from '../../platform/bridge';
 import { readFlag, store } from '../../platform/store';
+import { registerChangeListeners } from './change-reactions';
 import { labelsView } from './chips';
 import { home } from './elements';
 import { watchHeaderShadow } from './header-shadow';
@@ -36,6 +37,7 @@ useView();
 labelsView();
 displayLines();
 
+registerChangeListeners();
 wireTileTaps();
 watchHeaderShadow();
 home.settingsButton.addEventListener('click', () => navigateActivity('SettingsActivity'));
