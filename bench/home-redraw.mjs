@@ -49,6 +49,22 @@ export async function benchHomeRedraw(browser, baseURL, runs) {
       },
       { runs },
     );
+    // How long until the redrawn list is on screen: the redraw plus style, layout and paint.
+    const painted = await home.evaluate(
+      async ({ runs }) => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        const times = [];
+        for (let i = 0; i < Math.min(runs, 5); i++) {
+          await frame();
+          const t0 = performance.now();
+          window.__quillaryBench.createNoteTile();
+          await frame();
+          times.push(performance.now() - t0);
+        }
+        return times;
+      },
+      { runs },
+    );
     const redraw = median(result.redraw);
     const baseline = median(result.baseline);
     rows.push({
@@ -56,6 +72,7 @@ export async function benchHomeRedraw(browser, baseURL, runs) {
       median_ms: redraw,
       baseline_ms: baseline,
       ratio: redraw / baseline,
+      to_next_frame_ms: median(painted),
       peak_heap_mb: result.peak / 2 ** 20,
       notes_mb: notes.length / 2 ** 20,
       tiles: result.tiles,

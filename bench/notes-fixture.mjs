@@ -47,8 +47,9 @@ export function makeNotes(count, seed = 7) {
     const created = start + i * 3_600_000 + Math.floor(next() * 1000);
     const record = { title: sentence(next, 2, 7), content: body(next), noteID: `${created}_note` };
     if (next() < 0.6) record.lastEdited = created + 60_000;
-    if (next() < 0.05) record.pinned = true;
-    else if (next() < 0.05) {
+    const place = next();
+    if (place < 0.05) record.pinned = true;
+    else if (place < 0.1) {
       record.pinned = false;
       record.binNote = true;
     }

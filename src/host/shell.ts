@@ -19,7 +19,6 @@ import { pageOf } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
 
-const OPEN_MS = 220;
 const CLOSE_MS = 200;
 
 interface Activity {
@@ -201,27 +200,29 @@ export class Shell implements ShellForScreens {
       Object.defineProperty(screenWindow, name, { value: bridge[name], configurable: true });
     }
     this.watchKeys(activity, screenWindow);
-    const shell = this;
+    const registerPageOperations = (operations: PageOperations) => {
+      activity.operations = { ...activity.operations, ...operations };
+      this.services?.screenReady(activity.name);
+    };
+    const registerScreenLink = (link: ScreenLink) => {
+      activity.link = link;
+      if (activity.covered) link.setCovered(true);
+    };
+    const journal = (entry: Omit<JournalEntry, 'seq' | 'time' | 'screen'>) => {
+      this.journal.add({ ...entry, screen: activity.name });
+    };
     return {
       screen: activity.name,
       bridge,
       store: {
-        getItem: (key) => shell.store.getItem(String(key)),
-        setItem: (key, value) => shell.write(activity, String(key), String(value)),
-        removeItem: (key) => shell.remove(activity, String(key)),
+        getItem: (key) => this.store.getItem(String(key)),
+        setItem: (key, value) => this.write(activity, String(key), String(value)),
+        removeItem: (key) => this.remove(activity, String(key)),
       },
       changes: activity.screenPort,
-      registerPageOperations(operations) {
-        activity.operations = { ...activity.operations, ...operations };
-        shell.services?.screenReady(activity.name);
-      },
-      registerScreenLink(link) {
-        activity.link = link;
-        if (activity.covered) link.setCovered(true);
-      },
-      journal(entry) {
-        shell.journal.add({ ...entry, screen: activity.name });
-      },
+      registerPageOperations,
+      registerScreenLink,
+      journal,
     };
   }
 

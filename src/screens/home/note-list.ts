@@ -5,7 +5,7 @@ import { clearChipSelection, createLabels, enableUnlockedChips, hideLockedLabelN
 import { home } from './elements';
 import { checkIfTimeExceeded, cleanUnusedImagesFromIndexedDB } from './housekeeping';
 import { scheduleSelectionHandlers } from './selection';
-import { buildTile } from './tile';
+import { addTile, newBatch, showBatch } from './tile';
 import { titleOnlyMode } from './views';
 
 let firstRedrawDone = false;
@@ -55,22 +55,20 @@ export function createNoteTile(): void {
   });
   displayWaterMark(records.map((each) => each.record));
 
-  const pinned = document.createDocumentFragment();
-  const others = document.createDocumentFragment();
-  const bin = document.createDocumentFragment();
+  const pinned = newBatch();
+  const others = newBatch();
+  const bin = newBatch();
   let anyPinned = false;
   for (const { record, index } of records) {
-    const tile = buildTile(record, index, titleOnly);
     if (record.pinned === true) {
-      pinned.append(tile);
+      addTile(pinned, record, index, titleOnly);
       anyPinned = true;
-    } else if (record.binNote === true) bin.append(tile);
-    else others.append(tile);
+    } else addTile(record.binNote === true ? bin : others, record, index, titleOnly);
   }
   home.pinnedSection.hidden = !anyPinned;
-  home.pinnedList.replaceChildren(pinned);
-  home.otherList.replaceChildren(others);
-  home.binList.replaceChildren(bin);
+  showBatch(home.pinnedList, pinned);
+  showBatch(home.otherList, others);
+  showBatch(home.binList, bin);
 
   finishRedraw(records.map((each) => each.record));
 }

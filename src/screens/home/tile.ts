@@ -1,59 +1,68 @@
+import { escapeHtml } from '../../core/html-text';
 import { createdLabel, type NoteRecord } from '../../core/notes';
 import { renderMarkup } from '../../frame/safe-markup';
 import { stripHtmlTags } from '../../frame/plain-text';
 
-/** One tile is cloned from this, which is much cheaper than building each from parts. */
-const prototype = (() => {
-  const tile = document.createElement('div');
-  tile.className = 'tile';
-  tile.tabIndex = 0;
-  tile.setAttribute('role', 'button');
-  const check = document.createElement('input');
-  check.type = 'checkbox';
-  check.className = 'tile-check';
-  check.tabIndex = -1;
-  check.setAttribute('aria-label', 'Select note');
-  const title = document.createElement('div');
-  title.className = 'tile-title';
-  const preview = document.createElement('div');
-  preview.className = 'tile-preview';
-  const date = document.createElement('div');
-  date.className = 'tile-date';
-  tile.append(check, title, preview, date);
-  return tile;
-})();
+/** A preview never shows more than this many characters, however many lines it may have. */
+const PREVIEW_CHARACTERS = 400;
 
-const binBadge = (() => {
-  const badge = document.createElement('span');
-  badge.className = 'bin-badge material-symbols-outlined';
-  badge.setAttribute('aria-hidden', 'true');
-  badge.textContent = 'restore_from_trash';
-  return badge;
-})();
+const ENTITY = /&(amp|lt|gt|quot|apos|nbsp|#39);/g;
 
-/** Builds the tile of one record; `index` is its place in the stored array. */
-export function buildTile(record: NoteRecord, index: number, titleOnly: boolean): HTMLElement {
-  const tile = prototype.cloneNode(true) as HTMLElement;
-  tile.dataset.noteId = record.noteID;
-  tile.dataset.index = String(index);
-  const title = tile.children[1] as HTMLElement;
-  const preview = tile.children[2] as HTMLElement;
-  const date = tile.children[3] as HTMLElement;
+/**
+ * Title markup that can be written straight into the tile's markup: plain text with the simple
+ * references. Anything else goes through the sanitizer after the tiles are parsed.
+ */
+function isPlainTitle(title: string): boolean {
+  return !title.includes('<') && !/&[#a-z0-9]/i.test(title.replace(ENTITY, ''));
+}
+
+export interface TileBatch {
+  markup: string[];
+  /** Tiles whose titles need the sanitizer, by their data-index. */
+  sanitizeTitles: Map<string, string>;
+}
+
+export function newBatch(): TileBatch {
+  return { markup: [], sanitizeTitles: new Map() };
+}
+
+/**
+ * Adds the markup of one record's tile; `index` is its place in the stored array. Every text from
+ * the note is escaped, so nothing in it becomes markup of its own. The selection checkboxes are
+ * added when selection mode starts, which keeps thousands of tiles light.
+ */
+export function addTile(batch: TileBatch, record: NoteRecord, index: number, titleOnly: boolean): void {
   // The plain text is needed for the preview and for the "Empty note" test alike.
-  const needsText = !titleOnly || record.title === '';
-  const text = needsText ? stripHtmlTags(record.content) : '';
-  if (record.title === '' && text === '') {
-    title.textContent = 'Empty note';
-    title.classList.add('empty-note');
-  } else {
-    renderMarkup(title, record.title);
+  const text = !titleOnly || record.title === '' ? stripHtmlTags(record.content) : '';
+  let title: string;
+  if (record.title === '' && text === '') title = '<div class="tile-title empty-note">Empty note</div>';
+  else if (isPlainTitle(record.title)) title = `<div class="tile-title">${record.title}</div>`;
+  else {
+    batch.sanitizeTitles.set(String(index), record.title);
+    title = '<div class="tile-title"></div>';
   }
-  if (titleOnly || text === '') preview.remove();
-  else preview.textContent = text.replace(/\n/g, ' ');
-  date.textContent = createdLabel(record.noteID);
-  if (record.binNote === true) {
-    tile.classList.add('bin');
-    tile.append(binBadge.cloneNode(true));
+  const preview =
+    titleOnly || text === ''
+      ? ''
+      : `<div class="tile-preview">${escapeHtml(text.slice(0, PREVIEW_CHARACTERS).replace(/\n/g, ' '))}</div>`;
+  const bin = record.binNote === true;
+  batch.markup.push(
+    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">`,
+    title,
+    preview,
+    `<div class="tile-date">${createdLabel(record.noteID)}</div>`,
+    bin ? '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>' : '',
+    '</div>',
+  );
+}
+
+/** Swaps a list's tiles for a batch in one step, with their sanitized titles in place. */
+export function showBatch(list: HTMLElement, batch: TileBatch): void {
+  // Every note text in the markup is escaped, so parsing it creates only the tiles' own elements.
+  list.innerHTML = batch.markup.join('');
+  if (batch.sanitizeTitles.size === 0) return;
+  for (const [index, markup] of batch.sanitizeTitles) {
+    const title = list.querySelector<HTMLElement>(`.tile[data-index="${index}"] > .tile-title`);
+    if (title) renderMarkup(title, markup);
   }
-  return tile;
 }
