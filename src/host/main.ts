@@ -9,7 +9,11 @@ const LOCK_NAME = 'quillary-app-instance';
 /** What the shell page offers tests and the developer panel. */
 export interface QuillaryHostApi {
   journal: Shell['journal']['entries'];
-  store: { getItem(key: string): string | null; setItem(key: string, value: string): void; removeItem(key: string): void };
+  store: {
+    getItem(key: string): string | null;
+    setItem(key: string, value: string): void;
+    removeItem(key: string): void;
+  };
   back(): void;
   open(name: string): void;
   whenPersisted(): Promise<void>;
@@ -61,7 +65,9 @@ async function run(): Promise<void> {
       shell?.report('host', `store write failed: ${text}`);
     });
   } catch (error) {
-    showBlocked(`Quillary cannot open its notes store: ${error instanceof Error ? error.message : String(error)}`);
+    showBlocked(
+      `Quillary cannot open its notes store: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return;
   }
   const withProbes = import.meta.env.MODE === 'test';
@@ -106,8 +112,8 @@ async function run(): Promise<void> {
 function wireBackKey(shell: Shell): void {
   byId('nav-back').addEventListener('click', () => shell.back('button'));
   document.addEventListener('keydown', (event) => {
+    // A key pressed in the shell never reaches a screen's dialog, so it is always a step back here.
     if (event.key !== 'Escape' || event.defaultPrevented) return;
-    if (shell.escapeOwnedByScreen()) return;
     shell.back('escape');
   });
   history.replaceState({ quillary: 'base' }, '');

@@ -1,0 +1,383 @@
+// The key-value store in the browser: change notices, lasting writes, one app instance, a full device.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Frame, type Page } from '@playwright/test';
+import {
+  expect,
+  journal,
+  openApp,
+  openScreen,
+  openScreens,
+  seedStore,
+  test,
+  watchForFaults,
+} from './fixtures';
+
+const PROBE = 'QuillaryDialogProbe';
+const SENTINEL = 'storeTestSentinel';
+
+/** Every key this file writes. The screens write keys of their own meanwhile, which are not looked at here. */
+const TEST_KEYS = ['first', 'second', 'a', 'b', 'c', 'key', 'kept', 'fresh', SENTINEL];
+
+/** The notices a screen received for the keys of this file, in arrival order. */
+async function notices(screen: Frame): Promise<string[]> {
+  const received = await screen.evaluate(() => window.quillaryProbe!.notices());
+  return received.filter((key) => TEST_KEYS.includes(key));
+}
+
+/** Two screens over home: the lower one and the upper one, both listening to change notices. */
+async function twoScreens(page: Page): Promise<{ lower: Frame; upper: Frame }> {
+  const lower = await openScreen(page, PROBE);
+  const upper = await openScreen(page, PROBE);
+  return { lower, upper };
+}
+
+/**
+ * Writes a sentinel through the shell, which every open screen hears of. Notices keep write order, so
+ * once the sentinel has arrived, a notice for any earlier write would have arrived before it.
+ */
+async function writeSentinel(page: Page): Promise<void> {
+  await page.evaluate((key) => window.quillaryHost!.store.setItem(key, String(Math.random())), SENTINEL);
+}
+
+/** The entries on disk, read straight from the store's database. */
+function persisted(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const request = indexedDB.open('QuillaryKeyValue');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const db = request.result;
+          const entries: Record<string, string> = {};
+          const cursor = db.transaction('entries', 'readonly').objectStore('entries').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (at) {
+              entries[String(at.key)] = String(at.value);
+              at.continue();
+            } else {
+              db.close();
+              resolve(entries);
+            }
+          };
+        };
+      }),
+  );
+}
+
+test.describe('change notices', () => {
+  test("a screen's writes reach every other open screen in write order, and never the writer", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const { lower, upper } = await twoScreens(page);
+
+    await upper.evaluate(() => {
+      const { store } = window.quillaryProbe!;
+      store.setItem('first', '1');
+      store.setItem('second', '2');
+      store.setItem('first', '3');
+      store.removeItem('second');
+    });
+    await expect.poll(() => notices(lower)).toEqual(['first', 'second', 'first', 'second']);
+
+    await writeSentinel(page);
+    await expect.poll(() => notices(upper)).toEqual([SENTINEL]);
+    await expect.poll(() => notices(lower)).toEqual(['first', 'second', 'first', 'second', SENTINEL]);
+    // Each delivery is journaled on the screen that received it.
+    const delivered = await journal(page, {
+      screen: PROBE,
+      kind: 'notice',
+      object: 'store',
+      operation: 'change',
+    });
+    expect(delivered.map((entry) => entry.args).filter(([key]) => TEST_KEYS.includes(key!))).toEqual([
+      ['first'],
+      ['second'],
+      ['first'],
+      ['second'],
+      [SENTINEL],
+      [SENTINEL],
+    ]);
+  });
+
+  test("the shell's writes reach every open screen in write order", async ({ page }) => {
+    await openApp(page);
+    const { lower, upper } = await twoScreens(page);
+    await page.evaluate(() => {
+      const { store } = window.quillaryHost!;
+      ['a', 'b', 'c', 'b'].forEach((key, i) => store.setItem(key, `write ${i}`));
+    });
+    await expect.poll(() => notices(lower)).toEqual(['a', 'b', 'c', 'b']);
+    await expect.poll(() => notices(upper)).toEqual(['a', 'b', 'c', 'b']);
+  });
+
+  type Step = ['set', string, string] | ['remove', string];
+  const cases: {
+    name: string;
+    stored: Record<string, string>;
+    steps: Step[];
+    notices: string[];
+    after: string | null;
+  }[] = [
+    {
+      name: 'a changed value',
+      stored: { key: 'old' },
+      steps: [['set', 'key', 'new']],
+      notices: ['key'],
+      after: 'new',
+    },
+    { name: 'a new key', stored: {}, steps: [['set', 'key', 'new']], notices: ['key'], after: 'new' },
+    {
+      name: 'an empty text for an absent key',
+      stored: {},
+      steps: [['set', 'key', '']],
+      notices: ['key'],
+      after: '',
+    },
+    {
+      name: 'the value it already holds',
+      stored: { key: 'same' },
+      steps: [['set', 'key', 'same']],
+      notices: [],
+      after: 'same',
+    },
+    {
+      name: 'the same new value twice',
+      stored: {},
+      steps: [
+        ['set', 'key', 'twice'],
+        ['set', 'key', 'twice'],
+      ],
+      notices: ['key'],
+      after: 'twice',
+    },
+    {
+      name: 'removing a present key',
+      stored: { key: 'here' },
+      steps: [['remove', 'key']],
+      notices: ['key'],
+      after: null,
+    },
+    { name: 'removing an absent key', stored: {}, steps: [['remove', 'key']], notices: [], after: null },
+    {
+      name: 'removing a key twice',
+      stored: { key: 'here' },
+      steps: [
+        ['remove', 'key'],
+        ['remove', 'key'],
+      ],
+      notices: ['key'],
+      after: null,
+    },
+  ];
+
+  for (const { name, stored, steps, notices: expected, after } of cases) {
+    test(`${name}: ${expected.length === 0 ? 'no notice' : `${expected.length} notice`}`, async ({
+      page,
+    }) => {
+      await seedStore(page, stored);
+      const screen = await openScreen(page, PROBE);
+      await page.evaluate((all) => {
+        const { store } = window.quillaryHost!;
+        for (const step of all) {
+          if (step[0] === 'set') store.setItem(step[1], step[2]);
+          else store.removeItem(step[1]);
+        }
+      }, steps);
+      await writeSentinel(page);
+      await expect.poll(() => notices(screen)).toEqual([...expected, SENTINEL]);
+      expect(await screen.evaluate(() => window.quillaryProbe!.store.getItem('key'))).toBe(after);
+    });
+  }
+});
+
+test.describe('a write refused for lack of room', () => {
+  const writers = [
+    { name: 'the shell', at: (page: Page): Page | Frame => page },
+    { name: 'a screen', at: (_page: Page, screen: Frame): Page | Frame => screen },
+  ];
+  const writes = [
+    { name: 'a new key', key: 'fresh', value: 'x' },
+    { name: 'a longer value', key: 'kept', value: 'old and then some' },
+  ];
+
+  for (const writer of writers) {
+    for (const attempt of writes) {
+      test(`${attempt.name} written by ${writer.name} throws to the writer and changes nothing`, async ({
+        page,
+      }) => {
+        await seedStore(page, { kept: 'old' });
+        const { lower, upper } = await twoScreens(page);
+
+        const thrown = await writer.at(page, upper).evaluate(
+          ([key, value]) => {
+            const host = window.quillaryHost ?? window.parent.quillaryHost!;
+            const store = window.quillaryProbe?.store ?? host.store;
+            // Full and freed again within one task, so no other screen's write meets the full store.
+            host.setStorageLimit(0);
+            try {
+              store.setItem(key, value);
+              return 'nothing';
+            } catch (error) {
+              return (error as Error).name;
+            } finally {
+              host.setStorageLimit(null);
+            }
+          },
+          [attempt.key, attempt.value] as const,
+        );
+        expect(thrown).toBe('QuotaExceededError');
+
+        for (const reader of [page, upper]) {
+          expect(
+            await reader.evaluate(() => {
+              const store = window.quillaryProbe?.store ?? window.quillaryHost!.store;
+              return [store.getItem('kept'), store.getItem('fresh')];
+            }),
+          ).toEqual(['old', null]);
+        }
+        await writeSentinel(page);
+        await expect.poll(() => notices(lower)).toEqual([SENTINEL]);
+        await expect.poll(() => notices(upper)).toEqual([SENTINEL]);
+        await page.evaluate(() => window.quillaryHost!.whenPersisted());
+        expect(await persisted(page)).toEqual(expect.objectContaining({ kept: 'old' }));
+        expect(await persisted(page)).not.toHaveProperty('fresh');
+      });
+    }
+  }
+});
+
+test.describe('one app instance per browser profile', () => {
+  test('a second tab says the app is open elsewhere, opens no screen and writes nothing', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { kept: 'from the first tab' });
+    const second = await context.newPage();
+    await second.goto('/');
+
+    await expect(
+      second.getByText('Quillary is open elsewhere. Close it there to use it here.'),
+    ).toBeVisible();
+    await expect(second.locator('#screens > .activity')).toHaveCount(0);
+    expect(second.frames()).toHaveLength(1);
+    expect(await second.evaluate(() => window.quillaryHost === undefined)).toBe(true);
+
+    // What is on disk is what the first tab holds: nobody else wrote. The first tab's screens may still
+    // be writing their own keys, so the comparison is repeated until disk and memory have settled.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.quillaryHost!.whenPersisted());
+        const onDisk = await persisted(page);
+        return page.evaluate(
+          (entries) =>
+            Object.keys(entries).filter((key) => window.quillaryHost!.store.getItem(key) !== entries[key]),
+          onDisk,
+        );
+      })
+      .toEqual([]);
+    expect((await persisted(page)).kept).toBe('from the first tab');
+    expect(await openScreens(page)).toEqual(['home']);
+  });
+});
+
+/** Starts Debian's Chromium on its own with a DevTools port, as a user's browser would run. */
+async function startBrowser(
+  executable: string,
+  args: readonly string[],
+  profile: string,
+): Promise<{ process: ChildProcess; endpoint: string }> {
+  const child = spawn(
+    executable,
+    [
+      ...args,
+      '--headless=new',
+      // As Playwright adds it itself: the sandbox cannot start as root here.
+      '--no-sandbox',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+      if (listening) resolve(listening[1]!);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`Chromium ended (${code}) before it listened:\n${output}`)),
+    );
+  });
+  return { process: child, endpoint };
+}
+
+test.describe('lasting writes', () => {
+  test('a write survives the browser process being killed one second later', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'quillary-profile-'));
+    const executable = launchOptions.executablePath!;
+    const args = launchOptions.args ?? [];
+    // About a megabyte, the size of a large notes text, under keys that no screen rewrites.
+    const large = JSON.stringify(
+      Array.from({ length: 2000 }, (_, i) => ({
+        id: `${1700000000000 + i}`,
+        text: `entry ${i} `.repeat(40),
+      })),
+    );
+    let running: ChildProcess | null = null;
+    try {
+      const first = await startBrowser(executable, args, profile);
+      running = first.process;
+      const browser = await chromium.connectOverCDP(first.endpoint);
+      const context = browser.contexts()[0]!;
+      const faults = watchForFaults(context);
+      const page = await context.newPage();
+      await openApp(page, baseURL);
+      await page.evaluate((text) => {
+        window.quillaryHost!.store.setItem('lastingLargeText', text);
+        window.quillaryHost!.store.setItem('lastingSmallText', 'written last');
+      }, large);
+
+      // A real second of wall-clock time is the point: the write must be on disk by then.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(faults).toEqual([]);
+      const exited = new Promise((resolve) => first.process.once('exit', resolve));
+      process.kill(first.process.pid!, 'SIGKILL');
+      await exited;
+      running = null;
+      await browser.close().catch(() => undefined);
+
+      const second = await startBrowser(executable, args, profile);
+      running = second.process;
+      const again = await chromium.connectOverCDP(second.endpoint);
+      const againFaults = watchForFaults(again.contexts()[0]!);
+      const reopened = await again.contexts()[0]!.newPage();
+      await openApp(reopened, baseURL);
+      const read = await reopened.evaluate(() => [
+        window.quillaryHost!.store.getItem('lastingLargeText'),
+        window.quillaryHost!.store.getItem('lastingSmallText'),
+      ]);
+      expect(read[0] === large, 'the large text is back whole').toBe(true);
+      expect(read[1]).toBe('written last');
+      expect(againFaults).toEqual([]);
+      await again.close();
+    } finally {
+      if (running?.pid !== undefined && running.exitCode === null) {
+        const exited = new Promise((resolve) => running!.once('exit', resolve));
+        running.kill('SIGTERM');
+        await exited;
+      }
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
