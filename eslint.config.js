@@ -17,8 +17,16 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'off',
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'localStorage', message: 'Use the key-value store of the platform layer.' },
-        { object: 'window', property: 'sessionStorage', message: 'Use the transient store of the platform layer.' },
+        {
+          object: 'window',
+          property: 'localStorage',
+          message: 'Use the key-value store of the platform layer.',
+        },
+        {
+          object: 'window',
+          property: 'sessionStorage',
+          message: 'Use the transient store of the platform layer.',
+        },
       ],
       'no-restricted-globals': [
         'error',

@@ -7,7 +7,9 @@ const port = Number(process.env.QUILLARY_TEST_PORT ?? 4174);
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
     throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
   }

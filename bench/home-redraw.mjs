@@ -9,7 +9,9 @@ export async function benchHomeRedraw(browser, baseURL, runs) {
     const notes = JSON.stringify(makeNotes(count));
     await seedAndReload(page, { notes });
     const home = await screenFrame(page, 'home');
-    await home.waitForFunction(() => document.querySelectorAll('.tile').length > 0, null, { timeout: 60_000 });
+    await home.waitForFunction(() => document.querySelectorAll('.tile').length > 0, null, {
+      timeout: 60_000,
+    });
     const result = await home.evaluate(
       ({ runs }) => {
         const bench = window.__quillaryBench;

@@ -33,7 +33,9 @@ function body(next) {
       parts.push(`<ul>${items.join('')}</ul>`);
     } else if (kind < 0.32) parts.push('<div><br></div>');
     else if (kind < 0.38)
-      parts.push(`<div><span style="background-color: var(--bg-hi-2);">${sentence(next, 2, 4)}</span> ${sentence(next, 3, 8)}</div>`);
+      parts.push(
+        `<div><span style="background-color: var(--bg-hi-2);">${sentence(next, 2, 4)}</span> ${sentence(next, 3, 8)}</div>`,
+      );
     else parts.push(`<div>${sentence(next, 5, 18)} &amp; ${sentence(next, 1, 4)}.</div>`);
   }
   return parts.join('');

@@ -22,10 +22,18 @@ try {
   server.kill();
 }
 
-const fmt = (value) => (typeof value === 'number' ? (Number.isInteger(value) ? String(value) : value.toFixed(2)) : String(value ?? ''));
+const fmt = (value) =>
+  typeof value === 'number'
+    ? Number.isInteger(value)
+      ? String(value)
+      : value.toFixed(2)
+    : String(value ?? '');
 const columns = ['name', 'median_ms', 'baseline_ms', 'ratio', 'to_next_frame_ms', 'peak_heap_mb', 'goal'];
 const table = [columns, ...results.map((row) => columns.map((column) => fmt(row[column])))];
 const widths = columns.map((_, i) => Math.max(...table.map((row) => row[i].length)));
 for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
-writeFileSync('bench-results.json', JSON.stringify({ date: new Date().toISOString(), runs, results }, null, 2) + '\n');
+writeFileSync(
+  'bench-results.json',
+  JSON.stringify({ date: new Date().toISOString(), runs, results }, null, 2) + '\n',
+);
 console.log('\nWritten to bench-results.json');

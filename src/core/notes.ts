@@ -15,13 +15,13 @@ export function isNoteRecord(value: unknown): value is NoteRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
   return (
-    typeof record.noteID === 'string' && typeof record.title === 'string' && typeof record.content === 'string'
+    typeof record.noteID === 'string' &&
+    typeof record.title === 'string' &&
+    typeof record.content === 'string'
   );
 }
 
-export type NotesParse =
-  | { ok: true; elements: unknown[] }
-  | { ok: false; reason: string };
+export type NotesParse = { ok: true; elements: unknown[] } | { ok: false; reason: string };
 
 /** Reads the stored `notes` text; absent counts as an empty list. Anything but a JSON array is refused. */
 export function parseNotes(text: string | null): NotesParse {

@@ -12,7 +12,12 @@ export function tokenColor(token: string): string {
 }
 
 /** Passes bar colours unchanged to the host. */
-export function sendThemeToAndroid(status: string, navigation: string, flag: string, transition?: string): void {
+export function sendThemeToAndroid(
+  status: string,
+  navigation: string,
+  flag: string,
+  transition?: string,
+): void {
   const host = bridge().AndroidInterface;
   if (transition === undefined) host.updateStatusBarColor(status, navigation, flag);
   else host.updateStatusBarColor(status, navigation, flag, transition);
@@ -42,7 +47,9 @@ export const colorsDialogsOpenContainer: Record<OverlayMember, () => string> = {
 /** The tint of one overlay set for the current theme. */
 export function overlayColor(set: OverlaySet): string {
   const member = GetDialogOverlayContainerColor() ?? 'Dialog';
-  return (set === 'colorsDialogsOpenSurface' ? colorsDialogsOpenSurface : colorsDialogsOpenContainer)[member]();
+  return (set === 'colorsDialogsOpenSurface' ? colorsDialogsOpenSurface : colorsDialogsOpenContainer)[
+    member
+  ]();
 }
 
 /** Returns the bars to a screen's own colours, with the bar flag. */

@@ -6,7 +6,12 @@ import type { Shell } from './shell';
 const SHOWN = 400;
 
 /** The developer panel beside the phone frame: the journal, the store and host settings. */
-export function mountDevPanel(panel: HTMLElement, shell: Shell, store: PersistentStore, services: HostServices): void {
+export function mountDevPanel(
+  panel: HTMLElement,
+  shell: Shell,
+  store: PersistentStore,
+  services: HostServices,
+): void {
   const list = panel.querySelector<HTMLOListElement>('#journal-list')!;
   const faults = panel.querySelector<HTMLElement>('#fault-count')!;
   let faultCount = 0;

@@ -172,7 +172,8 @@ function readAll(db: IDBDatabase): Promise<Map<string, string>> {
     request.onsuccess = () => {
       const cursor = request.result;
       if (!cursor) return;
-      if (typeof cursor.key === 'string' && typeof cursor.value === 'string') values.set(cursor.key, cursor.value);
+      if (typeof cursor.key === 'string' && typeof cursor.value === 'string')
+        values.set(cursor.key, cursor.value);
       cursor.continue();
     };
     transaction.oncomplete = () => resolve(values);

@@ -154,7 +154,13 @@ export class Shell implements ShellForScreens {
   back(source: string): void {
     const top = this.top();
     if (!top) return;
-    this.journal.add({ screen: top.name, kind: 'host', object: 'host', operation: 'backKey', args: [source] });
+    this.journal.add({
+      screen: top.name,
+      kind: 'host',
+      object: 'host',
+      operation: 'backKey',
+      args: [source],
+    });
     let handled = false;
     try {
       handled = top.link ? top.link.backStep() : false;
@@ -303,13 +309,19 @@ export class Shell implements ShellForScreens {
         updateStatusBarColor: (status, navigation, flag, transition) => {
           call('AndroidInterface', 'updateStatusBarColor', [status, navigation, flag, transition]);
           const state = { status: String(status), navigation: String(navigation), flag: String(flag) };
-          if (!/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.status.trim()) ||
-            !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.navigation.trim())) {
-            this.report(activity.name, `updateStatusBarColor: not a bar colour: ${state.status}, ${state.navigation}`);
+          if (
+            !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.status.trim()) ||
+            !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.navigation.trim())
+          ) {
+            this.report(
+              activity.name,
+              `updateStatusBarColor: not a bar colour: ${state.status}, ${state.navigation}`,
+            );
             return;
           }
           activity.bars = state;
-          if (this.top() === activity) this.bars.apply(state, transition === undefined ? undefined : String(transition));
+          if (this.top() === activity)
+            this.bars.apply(state, transition === undefined ? undefined : String(transition));
         },
       },
       OpenActivityInterface: {
@@ -381,6 +393,5 @@ export class Shell implements ShellForScreens {
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
-
 
 export const KNOWN_ACTIVITIES = ACTIVITY_NAMES;

@@ -45,7 +45,8 @@ const reactions: Record<string, () => void> = {
   StackedLabel: labelsView,
   SelectedClearBinTime: checkIfTimeExceeded,
   useDynamicColors: () => {
-    if (readFlag('useDynamicColors')) bridge().AndroidFunctionActivityInterface.androidFunction('ReloadDynamicColors');
+    if (readFlag('useDynamicColors'))
+      bridge().AndroidFunctionActivityInterface.androidFunction('ReloadDynamicColors');
   },
   linesToDisplay: displayLines,
   pickBackupFolderClicked: () => {

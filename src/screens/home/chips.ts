@@ -10,7 +10,8 @@ import { home } from './elements';
 export function createLabels(): void {
   const parsed = parseLabels(store.getItem('notesLabels'));
   // An unreadable labels text is left as it is.
-  if (parsed.ok && !hasBinLabel(parsed.items)) writeOrReport('notesLabels', JSON.stringify(withBinLabel(parsed.items)));
+  if (parsed.ok && !hasBinLabel(parsed.items))
+    writeOrReport('notesLabels', JSON.stringify(withBinLabel(parsed.items)));
   removeLoadingCover();
 }
 

@@ -51,7 +51,9 @@ export function addTile(batch: TileBatch, record: NoteRecord, index: number, tit
     title,
     preview,
     `<div class="tile-date">${createdLabel(record.noteID)}</div>`,
-    bin ? '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>' : '',
+    bin
+      ? '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>'
+      : '',
     '</div>',
   );
 }

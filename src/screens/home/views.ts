@@ -20,5 +20,8 @@ export function displayLines(): void {
 
 /** Title-only mode: `onlyShowTitle` on, outside the list view. */
 export function titleOnlyMode(): boolean {
-  return store.getItem('onlyShowTitle') === 'true' && notesViewOf(store.getItem('SelectedNotesView')) !== 'list_view';
+  return (
+    store.getItem('onlyShowTitle') === 'true' &&
+    notesViewOf(store.getItem('SelectedNotesView')) !== 'list_view'
+  );
 }
