@@ -19,9 +19,9 @@ describe('fastPlainText reads what the editor writes', () => {
   it.each([
     { name: 'plain text', markup: 'Shopping list', text: 'Shopping list' },
     {
-      name: 'div lines end with a newline, so a bare first line runs into the next',
+      name: 'a bare first line stands apart from the div lines after it',
       markup: 'one<div>two</div><div>three</div>',
-      text: 'onetwo\nthree',
+      text: 'one\ntwo\nthree',
     },
     {
       name: 'an empty line is a div with a br',
@@ -37,7 +37,7 @@ describe('fastPlainText reads what the editor writes', () => {
     {
       name: 'nested lists',
       markup: '<ol><li>a<ul><li>a1</li><li>a2</li></ul></li><li>b</li></ol>',
-      text: 'aa1\na2\nb',
+      text: 'a\na1\na2\nb',
     },
     {
       name: 'inline formats run together',

@@ -266,6 +266,11 @@ function scan(markup: string, pictureIds: string[] | null): string | null {
       if (kind === 'link' && links > 0) return null;
       if (kind === 'item' && closesListItem(open)) return null;
       open.push(tag);
+      // A block also starts on a line of its own, so a bare first line does not run into it.
+      if (tag.block && !newline) {
+        text += '\n';
+        newline = true;
+      }
       if (kind === 'paragraph') paragraphs++;
       else if (kind === 'heading') headings++;
       else if (kind === 'link') links++;

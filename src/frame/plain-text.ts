@@ -14,7 +14,11 @@ function parseBody(markup: string): DocumentFragment {
 export function domPlainText(markup: string): string {
   const content = parseBody(markup);
   for (const lineBreak of content.querySelectorAll('br')) lineBreak.replaceWith('\n');
-  for (const block of content.querySelectorAll(BLOCK_SELECTOR)) block.append('\n');
+  // Each block stands on lines of its own: a newline before its content and one after.
+  for (const block of content.querySelectorAll(BLOCK_SELECTOR)) {
+    block.prepend('\n');
+    block.append('\n');
+  }
   return tidyPlainText(content.textContent);
 }
 

@@ -7,6 +7,10 @@ function byId<T extends HTMLElement = HTMLElement>(id: string): T {
 /** The home screen's fixed elements, looked up once when its scripts start. */
 export const home = {
   header: byId('home-header'),
+  searchBar: byId('search-bar'),
+  searchScreen: byId('search-screen'),
+  searchResults: byId('search-results'),
+  searchEmpty: byId('search-empty'),
   searchInput: byId<HTMLInputElement>('search-input'),
   searchIcon: byId('search-icon'),
   searchBack: byId('search-back'),

@@ -17,6 +17,7 @@ import { home } from './elements';
 import { watchHeaderShadow } from './header-shadow';
 import { createNoteTile, displayWaterMark } from './note-list';
 import { wireTileTaps } from './open-note';
+import { wireSearch } from './search';
 import { displayLines, useView } from './views';
 
 const FIRST_REDRAW_MS = 300;
@@ -39,6 +40,7 @@ displayLines();
 
 registerChangeListeners();
 wireTileTaps();
+wireSearch();
 watchHeaderShadow();
 home.settingsButton.addEventListener('click', () => navigateActivity('SettingsActivity'));
 home.labelsFab.addEventListener('click', () => navigateActivity('LabelsActivity'));

@@ -1,4 +1,205 @@
-/** Whether the search screen is open; search arrives with its own screen. */
+import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
+import { parseLabels } from '../../core/labels';
+import { sendThemeToAndroid, tokenColor } from '../../frame/bars';
+import { backStack, stepBack } from '../../frame/navigation';
+import { getThemeFlag } from '../../frame/theme-flag';
+import { store } from '../../platform/store';
+import { home } from './elements';
+import { openNoteInEditor } from './open-note';
+import { selectionModeOpen } from './selection';
+import { addTile, newBatch, showBatch, type TileBatch } from './tile';
+
+export const SEARCH_ENTRY = 'SearchContainerOpen';
+
+const SQUARE_AFTER_MS = 400;
+const FOCUS_AFTER_MS = 500;
+const HIDE_AFTER_MS = 300;
+const CLOSE_AFTER_RESULT_MS = 200;
+/** Results shown at once; the rest follow in later tasks so typing stays within a frame. */
+const FIRST_RESULTS = 60;
+const RESULTS_PER_TASK = 400;
+
+let open = false;
+let timers: number[] = [];
+let pendingResults: number | undefined;
+
+/** Whether the search screen is open. */
 export function searchScreenOpen(): boolean {
-  return false;
+  return open;
+}
+
+function later(ms: number, action: () => void): void {
+  timers.push(window.setTimeout(action, ms));
+}
+
+function cancelTimers(): void {
+  for (const timer of timers) window.clearTimeout(timer);
+  timers = [];
+}
+
+function showSearchIcon(searching: boolean): void {
+  home.searchBack.hidden = !searching;
+  home.searchIcon.hidden = searching;
+}
+
+/** A tap on the search bar. */
+export function openSearch(): void {
+  if (open) return;
+  if (selectionModeOpen()) {
+    home.searchInput.blur();
+    return;
+  }
+  cancelTimers();
+  open = true;
+  home.searchScreen.hidden = false;
+  home.searchScreen.classList.remove('square', 'closing');
+  // The screen grows from the header on the next frame, so the change animates.
+  requestAnimationFrame(() => home.searchScreen.classList.add('open'));
+  backStack.push(SEARCH_ENTRY);
+  sendThemeToAndroid(tokenColor('--Surface-Container-High'), tokenColor('--Surface'), getThemeFlag(), '20');
+  showSearchIcon(true);
+  home.header.classList.add('search-open');
+  document.body.classList.add('searching');
+  home.searchInput.blur();
+  later(SQUARE_AFTER_MS, () => {
+    home.searchScreen.classList.add('square');
+    const container = tokenColor('--Surface-Container-High');
+    sendThemeToAndroid(container, container, getThemeFlag(), '200');
+  });
+  later(FOCUS_AFTER_MS, () => home.searchInput.focus());
+}
+
+/** Any step back while the search screen is open closes it. */
+function closeSearch(): void {
+  cancelTimers();
+  open = false;
+  home.searchScreen.classList.remove('open', 'square');
+  home.searchScreen.classList.add('closing');
+  sendThemeToAndroid(tokenColor('--Surface-Container-High'), tokenColor('--Surface'), getThemeFlag());
+  document.body.classList.add('ignore-touches');
+  home.searchInput.blur();
+  clearResults();
+  later(HIDE_AFTER_MS, () => {
+    home.searchScreen.hidden = true;
+    home.searchScreen.classList.remove('closing');
+    const surface = tokenColor('--Surface');
+    sendThemeToAndroid(surface, surface, getThemeFlag());
+    home.header.classList.remove('search-open');
+    document.body.classList.remove('searching');
+    showSearchIcon(false);
+    home.searchInput.value = '';
+    document.body.classList.remove('ignore-touches');
+  });
+}
+
+function clearResults(): void {
+  window.clearTimeout(pendingResults);
+  pendingResults = undefined;
+  home.searchResults.replaceChildren();
+  home.searchEmpty.hidden = true;
+}
+
+interface SearchIndex {
+  notesText: string | null;
+  labelsText: string | null;
+  noteLabelsText: string | null;
+  records: { record: NoteRecord; index: number; title: string; hidden: boolean }[];
+}
+let index: SearchIndex | null = null;
+
+/** What search needs from the store, read again only when one of the three texts changed. */
+function searchIndex(): SearchIndex {
+  const notesText = store.getItem('notes');
+  const labelsText = store.getItem('notesLabels');
+  const noteLabelsText = store.getItem('noteLabels');
+  if (
+    index &&
+    index.notesText === notesText &&
+    index.labelsText === labelsText &&
+    index.noteLabelsText === noteLabelsText
+  )
+    return index;
+  const locked = new Set(
+    parseLabels(labelsText)
+      .labels.filter((label) => label.locked === true)
+      .map((l) => l.label),
+  );
+  const noteLabels = parseNoteLabels(noteLabelsText);
+  const parsed = parseNotes(notesText);
+  const records: SearchIndex['records'] = [];
+  if (parsed.ok) {
+    parsed.elements.forEach((element, position) => {
+      if (!isNoteRecord(element)) return;
+      const labels = noteLabels[element.noteID];
+      const hidden =
+        element.binNote === true ||
+        (Array.isArray(labels) && labels.some((name) => locked.has(String(name))));
+      records.push({ record: element, index: position, title: element.title.toLowerCase(), hidden });
+    });
+  }
+  index = { notesText, labelsText, noteLabelsText, records };
+  return index;
+}
+
+function parseNoteLabels(text: string | null): Record<string, unknown> {
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Lists the notes whose titles hold the typed text; bodies are not searched. */
+export function searchNotes(): void {
+  const query = home.searchInput.value.toLowerCase();
+  clearResults();
+  if (query === '') return;
+  const matches = searchIndex().records.filter((each) => !each.hidden && each.title.includes(query));
+  if (matches.length === 0) {
+    home.searchEmpty.hidden = false;
+    return;
+  }
+  const batchOf = (slice: typeof matches): TileBatch => {
+    const batch = newBatch();
+    for (const { record, index: position } of slice) addTile(batch, record, position, false);
+    return batch;
+  };
+  showBatch(home.searchResults, batchOf(matches.slice(0, FIRST_RESULTS)));
+  let shown = FIRST_RESULTS;
+  const more = () => {
+    if (shown >= matches.length) return;
+    const holder = document.createElement('div');
+    showBatch(holder, batchOf(matches.slice(shown, shown + RESULTS_PER_TASK)));
+    home.searchResults.append(...holder.children);
+    shown += RESULTS_PER_TASK;
+    pendingResults = window.setTimeout(more, 0);
+  };
+  pendingResults = window.setTimeout(more, 0);
+}
+
+export function wireSearch(): void {
+  home.searchBar.addEventListener('click', (event) => {
+    if ((event.target as Element).closest('md-icon-button')) return;
+    openSearch();
+  });
+  home.searchInput.addEventListener('focus', () => {
+    if (!open) openSearch();
+  });
+  home.searchInput.addEventListener('input', searchNotes);
+  home.searchBack.addEventListener('click', () => stepBack());
+  backStack.onStep((removed) => {
+    if (removed === SEARCH_ENTRY && open) closeSearch();
+  });
+  home.searchResults.addEventListener('click', (event) => {
+    const target = event.target as Element;
+    if (target.closest('a')) event.preventDefault();
+    const result = target.closest<HTMLElement>('.tile');
+    if (!result || !open) return;
+    openNoteInEditor(Number(result.dataset.index), result.dataset.noteId ?? '');
+    later(CLOSE_AFTER_RESULT_MS, () => stepBack());
+  });
 }
