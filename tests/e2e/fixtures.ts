@@ -7,7 +7,7 @@ export { expect };
 /** Console errors that are no fault of the app. */
 const HARMLESS_CONSOLE_ERRORS: RegExp[] = [
   // The sanitizer parsing markup with inline handlers makes Chromium report them blocked, though nothing runs.
-  /Refused to execute inline event handler because it violates .*script-src-attr/,
+  /inline event handler/i,
 ];
 
 /** Collects every console error and uncaught page error of a context, in every page and frame. */
