@@ -4,6 +4,7 @@ import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { launch } from '../bench/harness.mjs';
 import { benchHomeRedraw } from '../bench/home-redraw.mjs';
+import { benchSearch } from '../bench/search.mjs';
 
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
@@ -17,6 +18,7 @@ const browser = await launch();
 const results = [];
 try {
   results.push(...(await benchHomeRedraw(browser, baseURL, runs)));
+  results.push(...(await benchSearch(browser, baseURL, runs)));
 } finally {
   await browser.close();
   server.kill();

@@ -57,10 +57,22 @@ export function monthDay(time: number): string {
   return `${two(date.getMonth() + 1)}/${two(date.getDate())}`;
 }
 
+// Every time zone's offset is a whole number of quarter hours, so one label serves a quarter hour.
+const QUARTER_HOUR_MS = 900_000;
+const labels = new Map<number, string>();
+
 /** The text under a tile: "Created: MM/DD", or "" when the id carries no time. */
 export function createdLabel(noteID: string): string {
   const time = creationTime(noteID);
-  return time === null ? '' : `Created: ${monthDay(time)}`;
+  if (time === null) return '';
+  const quarter = Math.floor(time / QUARTER_HOUR_MS);
+  let label = labels.get(quarter);
+  if (label === undefined) {
+    label = `Created: ${monthDay(time)}`;
+    if (labels.size > 50_000) labels.clear();
+    labels.set(quarter, label);
+  }
+  return label;
 }
 
 /** The home screen's three views; any other stored text is the grid. */

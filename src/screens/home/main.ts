@@ -17,7 +17,7 @@ import { home } from './elements';
 import { watchHeaderShadow } from './header-shadow';
 import { createNoteTile, displayWaterMark } from './note-list';
 import { wireTileTaps } from './open-note';
-import { wireSearch } from './search';
+import { searchNotes, wireSearch } from './search';
 import { displayLines, useView } from './views';
 
 const FIRST_REDRAW_MS = 300;
@@ -69,6 +69,10 @@ startScreen(start);
 if (import.meta.env.MODE === 'test') {
   (window as unknown as Record<string, unknown>).__quillaryBench = {
     createNoteTile,
+    searchNotes: (query: string) => {
+      home.searchInput.value = query;
+      searchNotes();
+    },
     notesText: () => store.getItem('notes'),
   };
 }
