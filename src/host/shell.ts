@@ -13,6 +13,7 @@ import {
   type ShellForScreens,
 } from '../platform/bridge-types';
 import { Bars, type BarState } from './bars';
+import { barColorToCss } from './colors';
 import { Journal } from './journal';
 import type { PersistentStore } from './persistent-store';
 import { pageOf } from './screens';
@@ -309,10 +310,7 @@ export class Shell implements ShellForScreens {
         updateStatusBarColor: (status, navigation, flag, transition) => {
           call('AndroidInterface', 'updateStatusBarColor', [status, navigation, flag, transition]);
           const state = { status: String(status), navigation: String(navigation), flag: String(flag) };
-          if (
-            !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.status.trim()) ||
-            !/^#([0-9a-f]{6}|[0-9a-f]{8})$/i.test(state.navigation.trim())
-          ) {
+          if (barColorToCss(state.status) === null || barColorToCss(state.navigation) === null) {
             this.report(
               activity.name,
               `updateStatusBarColor: not a bar colour: ${state.status}, ${state.navigation}`,
