@@ -46,12 +46,15 @@ export function createNoteTile(): void {
 
   // Empty records go; elements that are not notes stay in the array but are not shown.
   const kept = parsed.elements.filter((element) => !isNoteRecord(element) || !isEmptyRecord(element));
-  if (kept.length !== parsed.elements.length) writeOrReport('notes', JSON.stringify(kept));
-  else if (text !== null) writeOrReport('notes', text);
+  let stored = parsed.elements;
+  if (kept.length !== parsed.elements.length) {
+    if (writeOrReport('notes', JSON.stringify(kept))) stored = kept;
+  } else if (text !== null) writeOrReport('notes', text);
 
+  // Tiles carry their place in the array as it is stored, also when the write-back failed.
   const records: { record: NoteRecord; index: number }[] = [];
-  kept.forEach((element, index) => {
-    if (isNoteRecord(element)) records.push({ record: element, index });
+  stored.forEach((element, index) => {
+    if (isNoteRecord(element) && !isEmptyRecord(element)) records.push({ record: element, index });
   });
   displayWaterMark(records.map((each) => each.record));
 
