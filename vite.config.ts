@@ -17,6 +17,7 @@ const pages: Record<string, string> = {
 // Pages that only the browser tests and benchmarks load.
 const probePages: Record<string, string> = {
   dialogProbe: resolve(src, 'probes/dialog/index.html'),
+  sheetProbe: resolve(src, 'probes/sheet/index.html'),
 };
 
 export default defineConfig(({ mode }) => ({

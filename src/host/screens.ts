@@ -13,6 +13,7 @@ export const SCREEN_PAGES: Record<ActivityName | typeof HOME_SCREEN, string> = {
 /** Pages that only test builds can open, for the browser tests. */
 export const PROBE_PAGES: Record<string, string> = {
   QuillaryDialogProbe: 'probes/dialog/index.html',
+  QuillarySheetProbe: 'probes/sheet/index.html',
 };
 
 export function pageOf(name: string, withProbes: boolean): string | null {
