@@ -1,3 +1,4 @@
+import { applyDialogMotion } from '../components/dialog-motion';
 import { hostConnection } from '../platform/host-link';
 import { bridge, registerScreenLink } from '../platform/bridge';
 import { sendScreenBars } from './bars';
@@ -51,6 +52,8 @@ export function finishStart(start: ScreenStart): void {
 export function startScreen(start: ScreenStart): void {
   bootFrame();
   const contentComplete = () => {
+    // Every dialog of the screen opens and closes with the app's own motion.
+    applyDialogMotion();
     checkThemeFlag();
     start.onContentComplete?.();
     const deferred = start.deferTheme?.() ?? false;
