@@ -47,21 +47,38 @@ export function addTile(batch: TileBatch, record: NoteRecord, index: number, tit
       : `<div class="tile-preview">${escapeHtml(text.slice(0, PREVIEW_CHARACTERS).replace(/\n/g, ' '))}</div>`;
   const bin = record.binNote === true;
   batch.markup.push(
-    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">`,
-    title,
-    preview,
-    `<div class="tile-date">${createdLabel(record.noteID)}</div>`,
-    bin
-      ? '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>'
-      : '',
-    '</div>',
+    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date">${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,
   );
+}
+
+const BIN_BADGE =
+  '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>';
+
+/** From this many tiles on, a list is cut into chunks that are styled and laid out only on screen. */
+const CHUNKED_FROM = 600;
+const CHUNKS = 40;
+/** The height a chunk is taken to have until it has been shown once. */
+const TILE_HEIGHT_GUESS_PX = 118;
+
+function chunked(markup: readonly string[]): string {
+  if (markup.length < CHUNKED_FROM) return markup.join('');
+  const size = Math.ceil(markup.length / CHUNKS);
+  const parts: string[] = [];
+  for (let start = 0; start < markup.length; start += size) {
+    const tiles = markup.slice(start, start + size);
+    parts.push(
+      `<div class="tile-chunk" style="contain-intrinsic-size: auto ${tiles.length * TILE_HEIGHT_GUESS_PX}px">`,
+      ...tiles,
+      '</div>',
+    );
+  }
+  return parts.join('');
 }
 
 /** Swaps a list's tiles for a batch in one step, with their sanitized titles in place. */
 export function showBatch(list: HTMLElement, batch: TileBatch): void {
   // Every note text in the markup is escaped, so parsing it creates only the tiles' own elements.
-  list.innerHTML = batch.markup.join('');
+  list.innerHTML = chunked(batch.markup);
   if (batch.sanitizeTitles.size === 0) return;
   for (const [index, markup] of batch.sanitizeTitles) {
     const title = list.querySelector<HTMLElement>(`.tile[data-index="${index}"] > .tile-title`);
