@@ -134,7 +134,11 @@ test.describe('search', () => {
   test('results show titles through the sanitizer and previews as text', async ({ page }) => {
     await seedStore(page, {
       notes: JSON.stringify([
-        note(0, 'find <b>me</b><img src="data:," onerror="window.parent.pwned=1">', 'a &lt;b&gt; c<div>d</div>'),
+        note(
+          0,
+          'find <b>me</b><img src="data:," onerror="window.parent.pwned=1">',
+          'a &lt;b&gt; c<div>d</div>',
+        ),
       ]),
     });
     const home = await screenFrame(page, 'home');

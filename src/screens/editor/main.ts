@@ -1,7 +1,41 @@
 import '../../frame/boot';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/menu/menu.js';
+import '@material/web/menu/menu-item.js';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
-import '../simple-screen.css';
-import { startSimpleScreen } from '../simple-screen';
+import './editor.css';
+import { startScreen } from '../../frame/startup';
+import { store } from '../../platform/store';
+import { wireFieldInput } from './field-input';
+import { wireEditHistory } from './history';
+import { wireLeaving } from './leave';
+import { openNote } from './open-note';
+import { wireOptionsMenu } from './options-menu';
+import { wirePaste } from './paste';
+import { lastSaveTimings, saveNote, savesPrepared } from './save';
+import { wireViewToggle } from './view-mode';
 
-startSimpleScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface' });
+// A new note's id is the moment the screen opened, however late its first save comes.
+const openedAt = Date.now();
+
+wireEditHistory();
+wireFieldInput();
+wirePaste();
+wireViewToggle();
+wireOptionsMenu();
+wireLeaving();
+openNote(openedAt);
+
+startScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface' });
+
+// Test builds let the benchmarks call the save directly.
+if (import.meta.env.MODE === 'test') {
+  (window as unknown as Record<string, unknown>).__quillaryBench = {
+    saveNote,
+    lastSaveTimings: () => ({ ...lastSaveTimings }),
+    savesPrepared,
+    notesText: () => store.getItem('notes'),
+    writeNotes: (text: string) => store.setItem('notes', text),
+  };
+}
