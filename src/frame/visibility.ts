@@ -18,3 +18,18 @@ export function setCovered(value: boolean): void {
   covered = value;
   for (const listener of listeners) listener(value);
 }
+
+type CloseListener = () => boolean;
+const closeListeners: CloseListener[] = [];
+
+/** A listener for the moment before the host closes the screen; it returns whether it wrote to the store. */
+export function onWillClose(listener: CloseListener): void {
+  closeListeners.push(listener);
+}
+
+/** Called by the host through the screen link. */
+export function willClose(): boolean {
+  let wrote = false;
+  for (const listener of closeListeners) wrote = listener() || wrote;
+  return wrote;
+}

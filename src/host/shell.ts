@@ -122,6 +122,19 @@ export class Shell implements ShellForScreens {
   close(activity: Activity): void {
     if (activity.closing) return;
     activity.closing = true;
+    let wrote = false;
+    try {
+      wrote = activity.link?.willClose() ?? false;
+    } catch (error) {
+      this.report(activity.name, `closing notice failed: ${describe(error)}`);
+    }
+    // The change notices of what the screen just wrote reach the screens below while they are
+    // still covered, so a covered screen redraws once when it is shown.
+    if (wrote) afterQueuedTasks(() => this.finishClose(activity));
+    else this.finishClose(activity);
+  }
+
+  private finishClose(activity: Activity): void {
     const index = this.activities.indexOf(activity);
     if (index < 0) return;
     this.activities.splice(index, 1);
@@ -386,6 +399,16 @@ export class Shell implements ShellForScreens {
         this.services?.command(activity.name, command);
     }
   }
+}
+
+/** Runs after the messages already posted, among them the change notices of a write just made. */
+function afterQueuedTasks(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
 }
 
 function describe(error: unknown): string {

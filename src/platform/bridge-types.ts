@@ -95,6 +95,8 @@ export interface ScreenLink {
   ownsEscape(): boolean;
   /** The screen is covered by another screen, or shown again. */
   setCovered(covered: boolean): void;
+  /** The host is about to close the screen; true when the screen wrote something just now. */
+  willClose(): boolean;
 }
 
 export interface JournalEntry {

@@ -118,12 +118,6 @@ test.describe('the home screen under the editor', () => {
   });
 
   test('a save written as the back key closes the editor still gives one redraw', async ({ page }) => {
-    test.fail(
-      true,
-      "The host uncovers the home screen before the editor can write its waiting save, so the save's notice " +
-        'arrives after the redraw and redraws again. Needs a notice to the screen before it is closed, or a ' +
-        'home screen that skips a redraw of the text it has just drawn.',
-    );
     expect(
       await redrawsAfterLeavingWithPendingSave(page, (editor) =>
         editor.page().evaluate(() => window.quillaryHost!.back()),

@@ -90,7 +90,7 @@ export function saveNote(): void {
   try {
     store.setItem('notes', merge.text);
   } catch (error) {
-    showSnack(writeFailureMessage(inThisWindow(error)));
+    showSnack(writeFailureMessage(error));
     showLastEdited(shownBefore);
     return;
   }
@@ -114,16 +114,6 @@ export function saveNote(): void {
       parsed: merge.cache === null,
     });
   }
-}
-
-/**
- * The store's errors are made in the shell's window, where they are not instances of this window's
- * DOMException; the same error made here lets the failure be said in plain words.
- */
-function inThisWindow(error: unknown): unknown {
-  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  return typeof name === 'string' ? new DOMException(String(message ?? ''), name) : error;
 }
 
 export function showLastEdited(text: string): void {
