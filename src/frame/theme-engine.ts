@@ -109,3 +109,8 @@ export function themeConfig(color: string, isSlider: string, isDynamic: string):
   if (!saved) showSnack(SEED_NOT_SAVED);
   return true;
 }
+
+// Test builds let the benchmarks time one application of a seed on any screen.
+if (import.meta.env.MODE === 'test') {
+  (window as unknown as Record<string, unknown>).__quillaryTheme = { themeConfig };
+}

@@ -1,28 +1,43 @@
 import type { Shell } from './shell';
 
-/** A wallpaper colour for dynamic colours when the browser exposes no accent colour. */
+/** The wallpaper colour for dynamic colours when neither the user nor the browser gives one. */
 export const DEFAULT_WALLPAPER_COLOR = '#6b8e23';
+
+/**
+ * What Chromium resolves `AccentColor` to when the system exposes no accent colour (headless, Linux):
+ * its built-in form-control blue, so it says nothing about the user's system.
+ */
+const BUILT_IN_ACCENT = '#0075ff';
+
+const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
 /**
  * Host duties behind the bridge: files, share sheet, dynamic colour and the rest.
  * Each is journaled by the shell before it gets here.
  */
 export class HostServices {
-  private wallpaperColor = DEFAULT_WALLPAPER_COLOR;
+  // The colour set in the host's own menu, for this session; null until the user sets one.
+  private wallpaperColor: string | null = null;
 
   constructor(private readonly shell: Shell) {}
 
+  /** Sets the host's wallpaper colour ("#" and six hex digits; anything else is ignored). */
   setWallpaperColor(color: string): void {
-    if (/^#[0-9a-f]{6}$/i.test(color)) this.wallpaperColor = color.toLowerCase();
+    if (!HEX_COLOR.test(color)) return;
+    this.wallpaperColor = color.toLowerCase();
   }
 
+  /** The wallpaper colour the host's menu shows: the user's, else the default. */
   getWallpaperColor(): string {
-    return this.wallpaperColor;
+    return this.wallpaperColor ?? DEFAULT_WALLPAPER_COLOR;
   }
 
-  /** The colour the host supplies for dynamic colours. */
+  /**
+   * The colour the host supplies for dynamic colours: the wallpaper colour the user set in the
+   * host's menu, else the system accent colour where the browser exposes a real one, else the default.
+   */
   dynamicColor(): string {
-    return systemAccentColor() ?? this.wallpaperColor;
+    return this.wallpaperColor ?? systemAccentColor() ?? DEFAULT_WALLPAPER_COLOR;
   }
 
   screenReady(screen: string): void {
@@ -84,7 +99,7 @@ export class HostServices {
   }
 }
 
-/** The system accent colour as #rrggbb, where the browser exposes one. */
+/** The system accent colour as #rrggbb, where the browser exposes one of the system's own. */
 function systemAccentColor(): string | null {
   if (!CSS.supports('color', 'AccentColor')) return null;
   const probe = document.createElement('div');
@@ -94,7 +109,11 @@ function systemAccentColor(): string | null {
   probe.remove();
   const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(rgb);
   if (!match) return null;
-  return `#${match.slice(1, 4).map((c) => Number(c).toString(16).padStart(2, '0')).join('')}`;
+  const hex = `#${match
+    .slice(1, 4)
+    .map((c) => Number(c).toString(16).padStart(2, '0'))
+    .join('')}`;
+  return hex === BUILT_IN_ACCENT ? null : hex;
 }
 
 function fileStamp(date: Date): string {

@@ -1,0 +1,94 @@
+// Takes the home screen's pictures for docs/screenshots/ in light, dark and AMOLED for two seeds.
+// Usage: node scripts/screenshots.mjs [address of a running build]; without an address it builds
+// the app and serves it on localhost itself.
+import { execSync, spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { launch } from '../bench/harness.mjs';
+import { makeNotes } from '../bench/notes-fixture.mjs';
+
+const OUT = 'docs/screenshots';
+const SEEDS = ['#aac7ff', '#ff7143'];
+const MODES = {
+  light: {},
+  dark: { useDarkTheme: 'true' },
+  amoled: { useDarkTheme: 'true', useAMOLED: 'true' },
+};
+const THEME_KEYS = ['useDarkTheme', 'useAMOLED', 'materialThemeColorSource'];
+
+/** Ten notes as a user has them: one pinned, one without a title, the rest as written. */
+function realisticNotes() {
+  const notes = makeNotes(10).map((note) => ({ ...note, pinned: false, binNote: false }));
+  notes[0].title = 'Groceries &amp; errands';
+  notes[0].pinned = true;
+  notes[3].title = '';
+  return notes;
+}
+
+async function serve() {
+  const given = process.argv[2];
+  if (given) return { baseURL: given, stop: () => undefined };
+  const port = Number(process.env.QUILLARY_SHOTS_PORT ?? 4191);
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+  const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist', String(port)], { stdio: 'ignore' });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  return { baseURL: `http://localhost:${port}/`, stop: () => server.kill() };
+}
+
+/** Writes the settings of one picture and reloads the app on them. */
+async function applySettings(page, values) {
+  await page.evaluate(
+    async ({ values, themeKeys }) => {
+      const store = window.quillaryHost.store;
+      for (const key of themeKeys) store.removeItem(key);
+      for (const [key, value] of Object.entries(values)) store.setItem(key, value);
+      await window.quillaryHost.whenPersisted();
+    },
+    { values, themeKeys: THEME_KEYS },
+  );
+  await page.reload();
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+}
+
+/** Waits until the home screen is uncovered, its tiles drawn, its buttons shown and its fonts loaded. */
+async function homeSettled(page) {
+  await page.waitForFunction(() =>
+    window.quillaryHost.journal.some(
+      (entry) => entry.screen === 'home' && entry.args[0] === 'hideSurfaceOverlay',
+    ),
+  );
+  const home = page.frames().find((frame) => frame.name().endsWith('-home'));
+  await home.waitForFunction(
+    () => document.querySelectorAll('.tile').length > 0 && !document.getElementById('fabs').hidden,
+  );
+  await home.evaluate(() => document.fonts.ready);
+}
+
+const { baseURL, stop } = await serve();
+const browser = await launch();
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(baseURL);
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+  await page.evaluate(async (notes) => {
+    window.quillaryHost.store.setItem('notes', notes);
+    await window.quillaryHost.whenPersisted();
+  }, JSON.stringify(realisticNotes()));
+  mkdirSync(OUT, { recursive: true });
+  for (const seed of SEEDS) {
+    for (const [mode, flags] of Object.entries(MODES)) {
+      await applySettings(page, { ...flags, materialThemeColorSource: seed });
+      await homeSettled(page);
+      const path = `${OUT}/home-${mode}-${seed.slice(1)}.png`;
+      await page.screenshot({ path, animations: 'disabled' });
+      console.log(path);
+    }
+  }
+  copyFileSync(`${OUT}/home-light-${SEEDS[0].slice(1)}.png`, `${OUT}/home-light.png`);
+  console.log(`${OUT}/home-light.png`);
+  await context.close();
+} finally {
+  await browser.close();
+  stop();
+}
