@@ -2,13 +2,17 @@
 // Prints a table and writes the same figures to bench-results.json.
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { benchEditor } from '../bench/editor.mjs';
 import { launch } from '../bench/harness.mjs';
 import { benchHomeRedraw } from '../bench/home-redraw.mjs';
+import { benchPin } from '../bench/pin.mjs';
 import { benchSearch } from '../bench/search.mjs';
+import { benchTheme } from '../bench/theme.mjs';
 
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
+const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], { stdio: 'ignore' });
@@ -17,23 +21,33 @@ await new Promise((resolve) => setTimeout(resolve, 500));
 const browser = await launch();
 const results = [];
 try {
-  results.push(...(await benchHomeRedraw(browser, baseURL, runs)));
-  results.push(...(await benchSearch(browser, baseURL, runs)));
+  for (const bench of benches) results.push(...(await bench(browser, baseURL, runs)));
 } finally {
   await browser.close();
   server.kill();
 }
 
+const NUMBERS = ['median_ms', 'baseline_ms', 'ratio', 'to_next_frame_ms', 'p90_ms', 'max_ms', 'peak_heap_mb'];
+const columns = [
+  'name',
+  ...NUMBERS.filter((column) => results.some((row) => row[column] !== undefined)),
+  'goal',
+];
 const fmt = (value) =>
   typeof value === 'number'
     ? Number.isInteger(value)
       ? String(value)
       : value.toFixed(2)
     : String(value ?? '');
-const columns = ['name', 'median_ms', 'baseline_ms', 'ratio', 'to_next_frame_ms', 'peak_heap_mb', 'goal'];
 const table = [columns, ...results.map((row) => columns.map((column) => fmt(row[column])))];
 const widths = columns.map((_, i) => Math.max(...table.map((row) => row[i].length)));
 for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+// Figures that do not fit the table are printed under it, by row.
+for (const row of results) {
+  const extra = Object.entries(row).filter(([key]) => !columns.includes(key) && key !== 'runs');
+  if (extra.length)
+    console.log(`\n${row.name}:\n${extra.map(([key, value]) => `  ${key}: ${fmt(value)}`).join('\n')}`);
+}
 writeFileSync(
   'bench-results.json',
   JSON.stringify({ date: new Date().toISOString(), runs, results }, null, 2) + '\n',

@@ -24,7 +24,10 @@ export interface HeaderWatchOptions {
   header: HTMLElement;
   /** Offset in px from which the header is raised: 5 on the labels screen, 50 on the settings screen. */
   threshold: number;
-  /** The large layout: title fade and snapping of the content to the large title. */
+  /**
+   * The large layout: title fade, and snapping while lowered (the area gets `header-snap`; the screen
+   * marks its snap points, such as the large title, with `scroll-snap-align`).
+   */
   large?: LargeTitle;
 }
 
