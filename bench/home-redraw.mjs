@@ -13,12 +13,16 @@ export async function benchHomeRedraw(browser, baseURL, runs) {
       timeout: 60_000,
     });
     const result = await home.evaluate(
-      ({ runs }) => {
+      async ({ runs }) => {
         const bench = window.__quillaryBench;
         const heap = () => performance.memory?.usedJSHeapSize ?? 0;
+        // Each run starts after a frame, as a redraw does in use; one run first warms the code up.
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        bench.createNoteTile();
         let peak = heap();
         const redraw = [];
         for (let i = 0; i < runs; i++) {
+          await frame();
           const t0 = performance.now();
           bench.createNoteTile();
           redraw.push(performance.now() - t0);
@@ -29,7 +33,8 @@ export async function benchHomeRedraw(browser, baseURL, runs) {
         host.style.display = 'none';
         document.body.append(host);
         const baseline = [];
-        for (let i = 0; i < runs; i++) {
+        for (let i = 0; i <= runs; i++) {
+          await frame();
           const t0 = performance.now();
           const notes = JSON.parse(text);
           const fragment = document.createDocumentFragment();
@@ -43,7 +48,7 @@ export async function benchHomeRedraw(browser, baseURL, runs) {
             fragment.append(tile);
           }
           host.replaceChildren(fragment);
-          baseline.push(performance.now() - t0);
+          if (i > 0) baseline.push(performance.now() - t0);
           peak = Math.max(peak, heap());
         }
         host.remove();
