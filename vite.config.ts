@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 
 const src = resolve(import.meta.dirname, 'src');
@@ -20,8 +20,41 @@ const probePages: Record<string, string> = {
   sheetProbe: resolve(src, 'probes/sheet/index.html'),
 };
 
+/**
+ * The policy every page carries: scripts from the app itself only, no plugins, no base change, and
+ * pictures only from the app, its own blobs and data, so a note can neither run nor fetch anything.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/** Writes the policy into every page, first thing in its head, so no page can be built without it. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'quillary-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html.replace(
+          /<head>/i,
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: src,
+  plugins: [contentSecurityPolicy()],
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {
