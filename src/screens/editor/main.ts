@@ -1,10 +1,19 @@
 import '../../frame/boot';
+import '@material/web/button/filled-button.js';
+import '@material/web/button/filled-tonal-button.js';
+import '@material/web/button/outlined-button.js';
+import '@material/web/button/text-button.js';
+import '@material/web/dialog/dialog.js';
+import '@material/web/iconbutton/filled-icon-button.js';
 import '@material/web/iconbutton/icon-button.js';
 import '@material/web/menu/menu.js';
 import '@material/web/menu/menu-item.js';
+import '@material/web/textfield/outlined-text-field.js';
+import './toolbar-menu-item';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
 import './editor.css';
+import './toolbar.css';
 import { startScreen } from '../../frame/startup';
 import { store } from '../../platform/store';
 import { wireFieldInput } from './field-input';
@@ -14,6 +23,7 @@ import { openNote } from './open-note';
 import { wireOptionsMenu } from './options-menu';
 import { wirePaste } from './paste';
 import { lastSaveTimings, saveNote, savesPrepared } from './save';
+import { wireToolbar } from './toolbar-controls';
 import { wireViewToggle } from './view-mode';
 
 // A new note's id is the moment the screen opened, however late its first save comes.
@@ -25,6 +35,7 @@ wirePaste();
 wireViewToggle();
 wireOptionsMenu();
 wireLeaving();
+wireToolbar();
 openNote(openedAt);
 
 startScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface' });

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { highlightStyle, linkMarkup, runsScript, tableMarkup, tableSizeCaption } from './index';
+
+describe('runsScript', () => {
+  it.each([
+    { name: 'a javascript address', url: 'javascript:alert(1)', runs: true },
+    { name: 'upper case', url: 'JavaScript:alert(1)', runs: true },
+    { name: 'spaces in front', url: '   javascript:alert(1)', runs: true },
+    { name: 'a tab inside the scheme', url: 'java\tscript:alert(1)', runs: true },
+    { name: 'a line break inside the scheme', url: 'java\nscript:alert(1)', runs: true },
+    { name: 'a control character in front', url: '\u0001javascript:alert(1)', runs: true },
+    { name: 'a no-break space in front', url: '\u00a0javascript:alert(1)', runs: true },
+    { name: 'a zero-width space inside the scheme', url: 'java\u200bscript:alert(1)', runs: true },
+    { name: 'a delete character inside the scheme', url: 'java\u007fscript:alert(1)', runs: true },
+    { name: 'vbscript', url: 'VBScript:msgbox(1)', runs: true },
+    { name: 'a data address', url: 'data:text/html,<script>alert(1)</script>', runs: true },
+    { name: 'a web address', url: 'https://example.com/a?b=javascript:', runs: false },
+    { name: 'a relative path', url: 'example/path', runs: false },
+    { name: 'a mail address', url: 'mailto:me@example.com', runs: false },
+    { name: 'an escaped colon is no scheme', url: 'javascript&colon;alert(1)', runs: false },
+    { name: 'the word alone', url: 'javascript', runs: false },
+  ])('$name: $runs', ({ url, runs }) => {
+    expect(runsScript(url)).toBe(runs);
+  });
+});
+
+describe('linkMarkup', () => {
+  it.each([
+    {
+      name: 'plain title and path',
+      title: 'Docs',
+      url: 'example/path',
+      markup: '<a style="-webkit-user-drag: none;" href="example/path" target="_blank">Docs</a>',
+    },
+    {
+      name: 'markup in the title is written as text',
+      title: 'a<b>c',
+      url: 'x',
+      markup: '<a style="-webkit-user-drag: none;" href="x" target="_blank">a&lt;b&gt;c</a>',
+    },
+    {
+      name: 'a quote cannot leave the attribute',
+      title: 'q',
+      url: 'x" onclick="alert(1)',
+      markup:
+        '<a style="-webkit-user-drag: none;" href="x&quot; onclick=&quot;alert(1)" target="_blank">q</a>',
+    },
+    {
+      name: 'an ampersand in the address',
+      title: '0',
+      url: 'a?b=1&c=2',
+      markup: '<a style="-webkit-user-drag: none;" href="a?b=1&amp;c=2" target="_blank">0</a>',
+    },
+  ])('$name', ({ title, url, markup }) => {
+    expect(linkMarkup(title, url)).toBe(markup);
+  });
+});
+
+describe('tableMarkup', () => {
+  it.each([
+    {
+      name: '2 x 2',
+      size: { rows: 2, columns: 2 },
+      markup:
+        '<div class="table-wrapper"><table><tr><td>&nbsp;</td><td>&nbsp;</td></tr><tr><td>&nbsp;</td><td>&nbsp;</td></tr></table></div>',
+    },
+    {
+      name: '1 x 3',
+      size: { rows: 1, columns: 3 },
+      markup:
+        '<div class="table-wrapper"><table><tr><td>&nbsp;</td><td>&nbsp;</td><td>&nbsp;</td></tr></table></div>',
+    },
+  ])('$name', ({ size, markup }) => {
+    expect(tableMarkup(size)).toBe(markup);
+  });
+
+  it.each([
+    { name: 'rows first', size: { rows: 5, columns: 2 }, caption: '5 x 2' },
+    { name: 'two digits', size: { rows: 10, columns: 6 }, caption: '10 x 6' },
+  ])('caption: $name', ({ size, caption }) => {
+    expect(tableSizeCaption(size)).toBe(caption);
+  });
+});
+
+describe('highlightStyle', () => {
+  it('writes the token reference with its semicolon', () => {
+    expect(highlightStyle('var(--bg-hi-2)')).toBe('background-color: var(--bg-hi-2);');
+  });
+});
