@@ -5,6 +5,7 @@ import '@material/web/progress/circular-progress.js';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
 import './home.css';
+import './chips.css';
 import { navigateActivity } from '../../frame/navigation';
 import { finishStart, startScreen, type ScreenStart } from '../../frame/startup';
 import { applyTheme } from '../../frame/theme';

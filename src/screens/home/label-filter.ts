@@ -1,0 +1,164 @@
+/** Label filtering of the home lists: the three hidden marks, the watermarks and the two layouts. */
+import { parseLabels, type LabelRecord } from '../../core/labels';
+import { bridge } from '../../platform/bridge';
+import { store } from '../../platform/store';
+import { home } from './elements';
+import { displayWaterMark, storedRecords } from './note-list';
+
+/** The three independent reasons for a tile to stay hidden; it shows only when none applies. */
+export const FILTER_HIDDEN = 'filter-hidden';
+export const LOCK_HIDDEN = 'lock-hidden';
+export const FOLDER_HIDDEN = 'folder-hidden';
+
+const UNSELECT_LOCKED_MS = 100;
+
+/** The chip and label of the latest tap on a locked chip, which the unlock answers. */
+let unlockRequest: { chip: HTMLElement; label: LabelRecord } | null = null;
+
+export function pendingUnlock(): { chip: HTMLElement; label: LabelRecord } | null {
+  return unlockRequest;
+}
+
+function tilesOf(...lists: HTMLElement[]): HTMLElement[] {
+  return lists.flatMap((list) => [...list.querySelectorAll<HTMLElement>('.tile')]);
+}
+
+/** Tiles of the pinned and other lists: the ones the label filter and folders apply to. */
+function listedTiles(): HTMLElement[] {
+  return tilesOf(home.pinnedList, home.otherList);
+}
+
+/** The note-labels map; an unreadable text counts as an empty map and is left as it is. */
+function noteLabelsMap(): Record<string, unknown> {
+  const text = store.getItem('noteLabels');
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The label names a tile's note carries. */
+function namesOf(tile: HTMLElement, map: Record<string, unknown>): string[] {
+  const id = tile.dataset.noteId ?? '';
+  const names = Object.hasOwn(map, id) ? map[id] : undefined;
+  return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+}
+
+/** Marks every given tile whose note carries one of the names. */
+function markCarriers(tiles: HTMLElement[], names: Set<string>, mark: string): void {
+  if (names.size === 0) return;
+  const map = noteLabelsMap();
+  for (const tile of tiles) {
+    if (namesOf(tile, map).some((name) => names.has(name))) tile.classList.add(mark);
+  }
+}
+
+function labelNames(test: (record: LabelRecord) => boolean): Set<string> {
+  return new Set(
+    parseLabels(store.getItem('notesLabels'))
+      .labels.filter(test)
+      .map((record) => record.label),
+  );
+}
+
+/** Removes one mark from every tile of the given lists. */
+export function clearMark(mark: string, lists: HTMLElement[] = [home.pinnedList, home.otherList]): void {
+  for (const tile of tilesOf(...lists)) tile.classList.remove(mark);
+}
+
+/** Hides every tile of the pinned and other lists whose note does not carry the label. */
+export function filterNotesByLabel(name: string): void {
+  const map = noteLabelsMap();
+  for (const tile of listedTiles()) tile.classList.toggle(FILTER_HIDDEN, !namesOf(tile, map).includes(name));
+  const pinned = tilesOf(home.pinnedList);
+  if (pinned.length > 0)
+    home.pinnedSection.hidden = pinned.every((tile) => tile.classList.contains(FILTER_HIDDEN));
+  showWaterMarkONfilter();
+}
+
+/** Removes the label filter; the notes of locked and folder labels stay hidden. */
+export function showAllNotes(): void {
+  clearMark(FILTER_HIDDEN);
+  hideLockedLabelNotes();
+  home.pinnedSection.hidden = tilesOf(home.pinnedList).length === 0;
+  showWaterMarkONfilter();
+  showWaterMarkONBin();
+}
+
+/** Lock-hides the notes of locked labels in all three lists, then folder-hides the folders' notes. */
+export function hideLockedLabelNotes(): void {
+  markCarriers(
+    tilesOf(home.pinnedList, home.otherList, home.binList),
+    labelNames((record) => record.locked === true),
+    LOCK_HIDDEN,
+  );
+  hideFolderLabelNotes();
+}
+
+/** Folder-hides the notes of folder labels in the pinned and other lists. */
+export function hideFolderLabelNotes(): void {
+  markCarriers(
+    listedTiles(),
+    labelNames((record) => record.isFolder === true),
+    FOLDER_HIDDEN,
+  );
+}
+
+/** "No notes" under a filter: shown when every tile outside the bin is filtered away. */
+export function showWaterMarkONfilter(): void {
+  const records = storedRecords();
+  displayWaterMark(records);
+  if (!records.some((record) => record.binNote !== true)) return;
+  const tiles = listedTiles();
+  // Tiles hidden only for a locked or folder label do not count as filtered away.
+  home.noNotes.hidden = tiles.length === 0 || !tiles.every((tile) => tile.classList.contains(FILTER_HIDDEN));
+}
+
+/** With `binView`, "Empty bin" shows when no note is in the bin; without, it is hidden. */
+export function showWaterMarkONBin(binView?: boolean): void {
+  home.emptyBin.hidden = binView === undefined || storedRecords().some((record) => record.binNote === true);
+}
+
+/** The pinned and other lists shown, the bin list collapsed. */
+export function showOrdinaryLists(): void {
+  setBinView(false);
+}
+
+/** The bin list shown, the pinned and other lists collapsed; "No notes" has no place there. */
+export function showBinView(): void {
+  setBinView(true);
+  home.noNotes.hidden = true;
+}
+
+function setBinView(on: boolean): void {
+  home.listArea.classList.toggle('bin-view', on);
+  home.pinnedSection.classList.toggle('collapsed', on);
+  home.otherList.classList.toggle('collapsed', on);
+  home.binList.classList.toggle('collapsed', !on);
+}
+
+export function binViewShowing(): boolean {
+  return home.listArea.classList.contains('bin-view');
+}
+
+/** Shows a chip as selected or not, for eyes and for assistive technology alike. */
+export function showChipSelected(chip: HTMLElement, selected: boolean): void {
+  chip.classList.toggle('selected', selected);
+  chip.setAttribute('aria-pressed', String(selected));
+}
+
+/**
+ * A tap on a locked label's chip asks for the unlock: with the fingerprint option the host shows its
+ * prompt. The PIN dialog joins with the unlock itself.
+ */
+export function requestUnlock(chip: HTMLElement, label: LabelRecord): void {
+  unlockRequest = { chip, label };
+  if (store.getItem('useFingerPrint') === 'true')
+    bridge().AndroidFunctionActivityInterface.androidFunction('ShowBiometric');
+  window.setTimeout(() => showChipSelected(chip, false), UNSELECT_LOCKED_MS);
+}
