@@ -17,3 +17,4 @@ export {
 } from './record';
 export { validateNewLabelName, type LabelNameError } from './validate';
 export { applyOrder, parseOrder } from './order';
+export { labelsOfNote, parseNoteLabels, type NoteLabels } from './note-labels';

@@ -1,5 +1,11 @@
 /** Label filtering of the home lists: the three hidden marks, the watermarks and the two layouts. */
-import { parseLabels, type LabelRecord } from '../../core/labels';
+import {
+  labelsOfNote,
+  parseLabels,
+  parseNoteLabels,
+  type LabelRecord,
+  type NoteLabels,
+} from '../../core/labels';
 import { bridge } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { home } from './elements';
@@ -29,24 +35,13 @@ function listedTiles(): HTMLElement[] {
 }
 
 /** The note-labels map; an unreadable text counts as an empty map and is left as it is. */
-function noteLabelsMap(): Record<string, unknown> {
-  const text = store.getItem('noteLabels');
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
+function noteLabelsMap(): NoteLabels {
+  return parseNoteLabels(store.getItem('noteLabels'));
 }
 
 /** The label names a tile's note carries. */
-function namesOf(tile: HTMLElement, map: Record<string, unknown>): string[] {
-  const id = tile.dataset.noteId ?? '';
-  const names = Object.hasOwn(map, id) ? map[id] : undefined;
-  return Array.isArray(names) ? names.filter((name): name is string => typeof name === 'string') : [];
+function namesOf(tile: HTMLElement, map: NoteLabels): string[] {
+  return labelsOfNote(map, tile.dataset.noteId ?? '');
 }
 
 /** Marks every given tile whose note carries one of the names. */

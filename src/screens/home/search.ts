@@ -1,5 +1,5 @@
 import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
-import { parseLabels } from '../../core/labels';
+import { labelsOfNote, parseLabels, parseNoteLabels } from '../../core/labels';
 import { sendThemeToAndroid, tokenColor } from '../../frame/bars';
 import { backStack, stepBack } from '../../frame/navigation';
 import { getThemeFlag } from '../../frame/theme-flag';
@@ -130,27 +130,13 @@ function searchIndex(): SearchIndex {
   if (parsed.ok) {
     parsed.elements.forEach((element, position) => {
       if (!isNoteRecord(element)) return;
-      const labels = noteLabels[element.noteID];
       const hidden =
-        element.binNote === true ||
-        (Array.isArray(labels) && labels.some((name) => locked.has(String(name))));
+        element.binNote === true || labelsOfNote(noteLabels, element.noteID).some((name) => locked.has(name));
       records.push({ record: element, index: position, title: element.title.toLowerCase(), hidden });
     });
   }
   index = { notesText, labelsText, noteLabelsText, records };
   return index;
-}
-
-function parseNoteLabels(text: string | null): Record<string, unknown> {
-  if (text === null) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
 }
 
 /** Lists the notes whose titles hold the typed text; bodies are not searched. */
