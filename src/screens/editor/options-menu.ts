@@ -1,6 +1,14 @@
 /** The options menu of the header: its six options, when each is enabled, and the pin caption. */
 import type { MdMenuItem } from '@material/web/menu/menu-item.js';
 import { editor } from './elements';
+import { openInfoSheetNote } from './info-sheet';
+import { addLabelToThisNoteDialog } from './label-dialog';
+import {
+  ClearNoteContentMenuOption,
+  deleteThisNoteBtnAlert,
+  pinThisNoteBtn,
+  shareContent,
+} from './note-options';
 
 /** The menu item does not tell assistive technology that it is disabled; the attribute does. */
 function setOptionEnabled(option: MdMenuItem, enabled: boolean): void {
@@ -42,37 +50,8 @@ export function toggleOptionsMenu(): void {
   editor.optionsMenu.open = !editor.optionsMenu.open;
 }
 
-/** Pins or unpins the note; not built yet. */
-export function pinThisNoteBtn(): void {
-  // Pinning comes with the note's options.
-}
-
-/** Opens the delete dialog; not built yet. */
-export function deleteThisNoteBtnAlert(): void {
-  // Deleting comes with the note's options.
-}
-
-/** Opens the "Select labels" dialog; not built yet. */
-export function addLabelToThisNoteDialog(): void {
-  // Labels of notes come later.
-}
-
-/** Hands title and body text to the host's share sheet; not built yet. */
-export function shareContent(): void {
-  // Sharing comes with the note's options.
-}
-
-/** Empties the body; not built yet. */
-export function ClearNoteContentMenuOption(): void {
-  // Clearing comes with the note's options.
-}
-
-/** Opens the info sheet; not built yet. */
-export function openInfoSheetNote(): void {
-  // The info sheet comes with the note's options.
-}
-
-const ACTIONS: [MdMenuItem, () => void][] = [
+// Built when wired: the options' modules may still be loading while this one is.
+const actions = (): [MdMenuItem, () => void][] => [
   [editor.pinOption, pinThisNoteBtn],
   [editor.deleteOption, deleteThisNoteBtnAlert],
   [editor.labelOption, addLabelToThisNoteDialog],
@@ -81,10 +60,19 @@ const ACTIONS: [MdMenuItem, () => void][] = [
   [editor.infoOption, openInfoSheetNote],
 ];
 
+export {
+  addLabelToThisNoteDialog,
+  ClearNoteContentMenuOption,
+  deleteThisNoteBtnAlert,
+  openInfoSheetNote,
+  pinThisNoteBtn,
+  shareContent,
+};
+
 export function wireOptionsMenu(): void {
   editor.optionsButton.addEventListener('click', toggleOptionsMenu);
   // Choosing an option closes the menu (the menu does that itself), then the option acts.
-  for (const [option, action] of ACTIONS) {
+  for (const [option, action] of actions()) {
     option.addEventListener('click', () => {
       if (!option.disabled) action();
     });
