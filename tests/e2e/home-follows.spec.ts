@@ -25,19 +25,25 @@ function countRedraws(home: Frame): Promise<void> {
   });
 }
 
-/** Counts every change to the lists and chips, in any element under them. */
+/**
+ * Counts every change to the note lists, in any element under them. (Opening a note rewrites its
+ * labels, which rebuilds the chip row; that is the labels' own reaction, not the hand-over keys'.)
+ */
 function countMutations(home: Frame): Promise<void> {
   return home.evaluate(() => {
     const watch = window as Watch;
     watch.quillaryMutations = 0;
-    new MutationObserver((records) => {
+    const observer = new MutationObserver((records) => {
       watch.quillaryMutations! += records.length;
-    }).observe(document.getElementById('list-area')!, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      characterData: true,
     });
+    for (const id of ['pinned-section', 'notes-section', 'no-notes']) {
+      observer.observe(document.getElementById(id)!, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: true,
+      });
+    }
   });
 }
 

@@ -1,0 +1,223 @@
+/** The home screen's delete and restore dialogs, and what their confirming buttons do to the notes. */
+import type { MdDialog } from '@material/web/dialog/dialog.js';
+import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
+import { openDialog, standardDialogBars } from '../../frame/dialogs';
+import { backStack, stepBack } from '../../frame/navigation';
+import { writeOrReport } from '../../frame/store-writes';
+import { showSnack } from '../../platform/bridge';
+import { store } from '../../platform/store';
+import { transientStore } from '../../platform/transient-store';
+import { localNotesUpdated } from './change-reactions';
+import { binViewShowing, showAllNotes, showOrdinaryLists } from './label-filter';
+import { createNoteTile } from './note-list';
+import { SELECTION_ENTRY, endSelection, selectionModeOpen, tickedNoteIds } from './selection';
+
+/** "true" while a dialog of selection mode is open and for a moment after it has closed. */
+export const DIALOG_FLAG = 'DeleteAlertDialogOpen';
+const DELETE_ENTRY = 'DeleteAlertDialogOpen';
+const RESTORE_ENTRY = 'RestoreAlertDialogOpen';
+const FLAG_RESET_MS = 200;
+/** Body class while a dialog is up, from its opening until it has finished closing. */
+const DIALOG_UP = 'bin-dialog-up';
+
+const TEXTS = {
+  toBin: {
+    headline: 'Delete Notes?',
+    text: 'Notes will be moved to the bin. You can restore them from there',
+  },
+  forGood: {
+    headline: 'Delete Notes Permanently?',
+    text: "Notes will be deleted permanently. This action can't be undone.",
+  },
+};
+
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The home screen has no #${id}.`);
+  return element as T;
+}
+
+const deleteDialog = {
+  dialog: byId<MdDialog>('delete-dialog'),
+  headline: byId('delete-dialog-headline'),
+  text: byId('delete-dialog-text'),
+  cancel: byId('delete-cancel'),
+  confirm: byId('delete-confirm'),
+};
+const restoreDialog = {
+  dialog: byId<MdDialog>('restore-dialog'),
+  cancel: byId('restore-cancel'),
+  confirm: byId('restore-confirm'),
+};
+
+// The home header is surface-coloured, so both bars take the surface tint and return to the surface.
+const bars = standardDialogBars({
+  statusSet: () => 'colorsDialogsOpenSurface',
+  screenTokens: () => ['--Surface', '--Surface'],
+});
+
+/** Dialogs from their opening until they start to close; a confirm on a closing dialog does nothing. */
+const showing = new WeakSet<MdDialog>();
+/** The record text of the one note to restore; null when the dialog restores the ticked notes. */
+let singleNote: string | null = null;
+let flagReset: number | undefined;
+let wired = false;
+
+function raiseFlag(): void {
+  window.clearTimeout(flagReset);
+  transientStore.setItem(DIALOG_FLAG, 'true');
+}
+
+function watch(dialog: MdDialog): void {
+  dialog.addEventListener('open', (event) => {
+    if (event.target !== dialog) return;
+    showing.add(dialog);
+    document.body.classList.add(DIALOG_UP);
+  });
+  dialog.addEventListener('close', (event) => {
+    if (event.target === dialog) showing.delete(dialog);
+  });
+  dialog.addEventListener('closed', (event) => {
+    if (event.target !== dialog) return;
+    document.body.classList.remove(DIALOG_UP);
+    window.clearTimeout(flagReset);
+    flagReset = window.setTimeout(() => transientStore.setItem(DIALOG_FLAG, 'false'), FLAG_RESET_MS);
+  });
+}
+
+export function wireBinDialogs(): void {
+  if (wired) return;
+  wired = true;
+  transientStore.setItem(DIALOG_FLAG, 'false');
+  watch(deleteDialog.dialog);
+  watch(restoreDialog.dialog);
+  deleteDialog.cancel.addEventListener('click', () => stepBack());
+  restoreDialog.cancel.addEventListener('click', () => stepBack());
+  deleteDialog.confirm.addEventListener('click', () => {
+    if (!showing.has(deleteDialog.dialog)) return;
+    if (binViewShowing()) PermanentdeleteSelectedNotes();
+    else deleteSelectedNotes();
+  });
+  restoreDialog.confirm.addEventListener('click', () => {
+    if (!showing.has(restoreDialog.dialog)) return;
+    if (singleNote === null) restoreSelectedNote();
+    else restoreSingleNote(singleNote);
+  });
+}
+
+export function showDeleteAlertDialog(): void {
+  wireBinDialogs();
+  const texts = binViewShowing() ? TEXTS.forGood : TEXTS.toBin;
+  deleteDialog.headline.textContent = texts.headline;
+  deleteDialog.text.textContent = texts.text;
+  raiseFlag();
+  openDialog(deleteDialog.dialog, DELETE_ENTRY, bars);
+}
+
+/** Without a note, the dialog restores the ticked notes; with one, that note alone. */
+export function showRestoreAlertDialog(noteText?: string): void {
+  wireBinDialogs();
+  singleNote = noteText ?? null;
+  raiseFlag();
+  openDialog(restoreDialog.dialog, RESTORE_ENTRY, bars);
+}
+
+/** The stored array, or null when it cannot be read (then nothing is written over it). */
+function storedElements(): unknown[] | null {
+  const parsed = parseNotes(store.getItem('notes'));
+  return parsed.ok ? parsed.elements : null;
+}
+
+/** Closes the dialog by its step, then removes selection mode's entry when it is next. */
+function leaveDialog(): void {
+  stepBack();
+  if (backStack.top() === SELECTION_ENTRY) stepBack();
+}
+
+function toBin(record: NoteRecord): NoteRecord {
+  const next: NoteRecord = { ...record };
+  if (record.pinned === undefined) delete next.prevPinned;
+  else next.prevPinned = record.pinned;
+  next.binNote = true;
+  next.pinned = false;
+  return next;
+}
+
+/** Out of the bin; the pin comes back as it was, and `prevPinned` stays in the record. */
+function fromBin(record: NoteRecord): NoteRecord {
+  const next: NoteRecord = { ...record, binNote: false };
+  if (record.prevPinned === undefined) delete next.pinned;
+  else next.pinned = record.prevPinned;
+  return next;
+}
+
+function mapTicked(elements: unknown[], change: (record: NoteRecord) => NoteRecord): unknown[] {
+  const ticked = tickedNoteIds();
+  return elements.map((element) =>
+    isNoteRecord(element) && ticked.has(element.noteID) ? change(element) : element,
+  );
+}
+
+/** Writes the notes; a failed write is reported and leaves everything else as it was. */
+function writeNotes(elements: unknown[]): boolean {
+  return writeOrReport('notes', JSON.stringify(elements));
+}
+
+export function deleteSelectedNotes(): void {
+  const elements = storedElements();
+  if (elements === null || !writeNotes(mapTicked(elements, toBin))) return;
+  endSelection();
+  leaveDialog();
+  createNoteTile();
+  showSnack('Moved to the bin');
+  localNotesUpdated();
+}
+
+export function PermanentdeleteSelectedNotes(): void {
+  const elements = storedElements();
+  if (elements === null) return;
+  const ticked = tickedNoteIds();
+  const kept = elements.filter((element) => !isNoteRecord(element) || !ticked.has(element.noteID));
+  if (!writeNotes(kept)) return;
+  endSelection();
+  leaveDialog();
+  createNoteTile();
+  showAllNotes();
+  showOrdinaryLists();
+  localNotesUpdated();
+}
+
+export function restoreSelectedNote(): void {
+  const elements = storedElements();
+  if (elements === null || !writeNotes(mapTicked(elements, fromBin))) return;
+  endSelection();
+  leaveDialog();
+  createNoteTile();
+  showOrdinaryLists();
+  localNotesUpdated();
+}
+
+/** Restores the note of one record text, found again by its id in the stored array. */
+export function restoreSingleNote(noteText: string): void {
+  const elements = storedElements();
+  let noteID: unknown;
+  try {
+    noteID = (JSON.parse(noteText) as { noteID?: unknown }).noteID;
+  } catch {
+    noteID = undefined;
+  }
+  const at = elements?.findIndex((element) => isNoteRecord(element) && element.noteID === noteID) ?? -1;
+  if (elements === null || at < 0) {
+    // The note is gone meanwhile: nothing to restore.
+    stepBack();
+    return;
+  }
+  const next = [...elements];
+  next[at] = fromBin(elements[at] as NoteRecord);
+  if (!writeNotes(next)) return;
+  if (selectionModeOpen()) endSelection();
+  stepBack();
+  createNoteTile();
+  showOrdinaryLists();
+  localNotesUpdated();
+}
