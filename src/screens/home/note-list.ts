@@ -20,10 +20,21 @@ export function displayWaterMark(records: readonly NoteRecord[] = storedRecords(
   if (none) home.pinnedSection.hidden = true;
 }
 
-/** The note records of the store as they stand, for readers that do not write. */
-export function storedRecords(): NoteRecord[] {
-  const parsed = parseNotes(store.getItem('notes'));
-  return parsed.ok ? parsed.elements.filter(isNoteRecord) : [];
+let readText: string | null = null;
+let readRecords: readonly NoteRecord[] = [];
+
+/**
+ * The note records of the store as they stand, for readers that do not write. A chip tap asks for
+ * them more than once; the array is parsed again only when its text has changed.
+ */
+export function storedRecords(): readonly NoteRecord[] {
+  const text = store.getItem('notes');
+  if (text !== readText || readText === null) {
+    const parsed = parseNotes(text);
+    readRecords = parsed.ok ? parsed.elements.filter(isNoteRecord) : [];
+    readText = text;
+  }
+  return readRecords;
 }
 
 /** The redraw: rebuilds the pinned, other and bin lists from the store. */
