@@ -1,7 +1,7 @@
 // The labels screen through the shell, on the real store: creating, renaming, deleting and ordering labels.
 import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Frame, Locator, Page } from '@playwright/test';
-import { bars, expect, journal, openScreen, openScreens, seedStore, test } from './fixtures';
+import { bars, expect, journal, openScreen, openScreens, screenFrame, seedStore, test } from './fixtures';
 
 const LABELS = 'LabelsActivity';
 const BIN = { label: 'Bin', locked: false, bin: true };
@@ -19,6 +19,8 @@ function pinRecord(pin: string, iterations = 1000): string {
 /** Seeds the store (the home screen then adds the Bin label when it is missing) and opens the labels screen. */
 async function openLabels(page: Page, stored: Record<string, string> = {}): Promise<Frame> {
   await seedStore(page, stored);
+  // The home screen adds the Bin label at its first redraw, which also lifts its loading cover.
+  await expect((await screenFrame(page, 'home')).locator('#loading-cover')).toBeHidden();
   return openScreen(page, LABELS);
 }
 
