@@ -490,6 +490,22 @@ async function drag(page: Page, from: Locator, target: Locator): Promise<void> {
   const down = end.y > start.y;
   const goal = end.y + (down ? end.height * 0.8 : end.height * 0.2);
   await page.mouse.move(x, goal, { steps: 12 });
+  // The list follows the pointer on its own clock and ignores rows while they slide, so nudge the
+  // pointer until the gap sits beside the target before letting go.
+  let nudge = 0;
+  await expect
+    .poll(
+      async () => {
+        nudge = 1 - nudge;
+        await page.mouse.move(x, goal + nudge);
+        return target.evaluate((el, wantBefore) => {
+          const gap = el.parentElement?.querySelector(':scope > .drag-gap');
+          return (wantBefore ? gap?.nextElementSibling : gap?.previousElementSibling) === el;
+        }, !down);
+      },
+      { intervals: [60, 120, 250] },
+    )
+    .toBe(true);
   await page.mouse.up();
 }
 
