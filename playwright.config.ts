@@ -2,9 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
 
 const port = Number(process.env.QUILLARY_TEST_PORT ?? 4174);
+// Separate build and result folders let several runs share one checkout.
+const outDir = process.env.QUILLARY_TEST_OUT ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  outputDir: outDir === 'dist-test' ? 'test-results' : `test-results-${outDir}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
@@ -22,7 +25,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode test --outDir ../dist-test --logLevel warn && node scripts/serve.mjs dist-test ${port}`,
+    command: `npx vite build --mode test --outDir ../${outDir} --logLevel warn && node scripts/serve.mjs ${outDir} ${port}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
