@@ -1,4 +1,5 @@
 import type { JournalEntry } from '../platform/bridge-types';
+import type { BackupPlace } from './backups';
 import type { PersistentStore } from './persistent-store';
 import type { HostServices } from './services';
 import type { Shell } from './shell';
@@ -49,4 +50,8 @@ export function mountDevPanel(
   const wallpaper = panel.querySelector<HTMLInputElement>('#wallpaper-color')!;
   wallpaper.value = services.getWallpaperColor();
   wallpaper.addEventListener('change', () => services.setWallpaperColor(wallpaper.value));
+
+  const place = panel.querySelector<HTMLSelectElement>('#backup-place')!;
+  place.value = services.backups.folder.getPlace();
+  place.addEventListener('change', () => services.backups.folder.usePlace(place.value as BackupPlace));
 }

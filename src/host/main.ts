@@ -1,3 +1,4 @@
+import type { BackupPlace } from './backups';
 import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
 import { HostServices } from './services';
@@ -19,6 +20,10 @@ export interface QuillaryHostApi {
   whenPersisted(): Promise<void>;
   setStorageLimit(bytes: number | null): void;
   setWallpaperColor(color: string): void;
+  /** Where the next backups folder choice looks: a device folder, or one inside the browser. */
+  setBackupPlace(place: BackupPlace): void;
+  /** Resolves once every backup sent so far is written or has failed. */
+  backupsSettled(): Promise<void>;
   callBack(screen: string, operation: string, ...args: string[]): boolean;
   ready: boolean;
 }
@@ -98,6 +103,8 @@ async function run(): Promise<void> {
     whenPersisted: () => store.whenPersisted(),
     setStorageLimit: (bytes) => store.setLimit(bytes),
     setWallpaperColor: (color) => services.setWallpaperColor(color),
+    setBackupPlace: (place) => services.backups.folder.usePlace(place),
+    backupsSettled: () => services.backups.settled(),
     callBack: (screen, operation, ...args) =>
       host.callBack(screen, operation as Parameters<Shell['callBack']>[1], ...args),
     ready: true,

@@ -1,3 +1,4 @@
+import { BackupService } from './backup-service';
 import type { Shell } from './shell';
 
 /** The wallpaper colour for dynamic colours when neither the user nor the browser gives one. */
@@ -19,7 +20,11 @@ export class HostServices {
   // The colour set in the host's own menu, for this session; null until the user sets one.
   private wallpaperColor: string | null = null;
 
-  constructor(private readonly shell: Shell) {}
+  readonly backups: BackupService;
+
+  constructor(private readonly shell: Shell) {
+    this.backups = new BackupService(shell);
+  }
 
   /** Sets the host's wallpaper colour ("#" and six hex digits; anything else is ignored). */
   setWallpaperColor(color: string): void {
@@ -48,6 +53,9 @@ export class HostServices {
 
   command(screen: string, command: string): void {
     switch (command) {
+      case 'pickAfolderOnly':
+        this.backups.pickFolder();
+        return;
       case 'ReloadDynamicColors':
         window.setTimeout(() => this.shell.callBack('home', 'dynamicMaterial', this.dynamicColor()), 0);
         return;
@@ -94,8 +102,8 @@ export class HostServices {
     );
   }
 
-  sendNotesData(_text: string): void {
-    // Written into the backups folder once folders can be chosen.
+  sendNotesData(text: string): void {
+    this.backups.send(text);
   }
 }
 
