@@ -1,0 +1,85 @@
+import { isNoteRecord, parseNotes, type NoteRecord } from '../notes';
+
+export const IMPORT_ERROR_PREFIX = 'Error importing notes: ';
+export const NOT_AN_ARRAY = 'Invalid format: JSON must be an array of notes.';
+
+export interface ImportSummary {
+  total: number;
+  duplicates: number;
+  added: number;
+}
+
+export type ImportResult =
+  { ok: true; notes: unknown[]; summary: ImportSummary } | { ok: false; message: string };
+
+/**
+ * A fresh note id for the import: the time in milliseconds and "_note". A time already taken moves
+ * on by a millisecond, so ids made within one millisecond still differ.
+ */
+export function generateUniqueNoteID(taken: ReadonlySet<string>, now: () => number = Date.now): string {
+  let time = now();
+  while (taken.has(`${time}_note`)) time = Math.max(time + 1, now());
+  return `${time}_note`;
+}
+
+/**
+ * Merges the notes of an exchange text into the stored notes. Nothing is stored by this: the caller
+ * writes `notes` once, so a refused file leaves everything as it was.
+ */
+export function mergeImportedNotes(
+  fileText: string,
+  storedNotes: string | null,
+  now: () => number = Date.now,
+): ImportResult {
+  let incoming: unknown;
+  try {
+    incoming = JSON.parse(fileText);
+  } catch (error) {
+    return {
+      ok: false,
+      message: IMPORT_ERROR_PREFIX + (error instanceof Error ? error.message : String(error)),
+    };
+  }
+  if (!Array.isArray(incoming)) return { ok: false, message: IMPORT_ERROR_PREFIX + NOT_AN_ARRAY };
+  // Every stored note needs a text id, title and body; a file with anything else is refused whole.
+  const strange = incoming.findIndex((element) => !isNoteRecord(element));
+  if (strange >= 0) {
+    return {
+      ok: false,
+      message: `${IMPORT_ERROR_PREFIX}Invalid format: note ${strange + 1} of the file has no text noteID, title or content.`,
+    };
+  }
+  const stored = parseNotes(storedNotes);
+  // Writing the merge over notes we cannot read would lose them.
+  if (!stored.ok) {
+    return {
+      ok: false,
+      message: `${IMPORT_ERROR_PREFIX}the notes stored here could not be read (${stored.reason}), so nothing was imported.`,
+    };
+  }
+
+  const working = [...stored.elements];
+  const firstById = new Map<string, NoteRecord>();
+  const taken = new Set<string>();
+  const remember = (element: unknown) => {
+    if (!isNoteRecord(element)) return;
+    taken.add(element.noteID);
+    if (!firstById.has(element.noteID)) firstById.set(element.noteID, element);
+  };
+  working.forEach(remember);
+
+  let duplicates = 0;
+  let added = 0;
+  for (const element of incoming as NoteRecord[]) {
+    const found = firstById.get(element.noteID);
+    if (found && found.title === element.title && found.content === element.content) {
+      duplicates += 1;
+      continue;
+    }
+    const note = found ? { ...element, noteID: generateUniqueNoteID(taken, now) } : element;
+    working.push(note);
+    remember(note);
+    added += 1;
+  }
+  return { ok: true, notes: working, summary: { total: incoming.length, duplicates, added } };
+}
