@@ -1,7 +1,44 @@
+// The about screen: name, version and update check, the ways to reach us, and the licence and legal pages.
 import '../../frame/boot';
+import '@material/web/button/filled-tonal-button.js';
+import '@material/web/divider/divider.js';
+import '@material/web/iconbutton/icon-button.js';
+import '@material/web/ripple/ripple.js';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
-import '../simple-screen.css';
-import { startSimpleScreen } from '../simple-screen';
+import './about.css';
+import { startScreen } from '../../frame/startup';
+import { contactAddress, isLinkName, links } from './about-settings';
+import { openLink } from './open-link';
+import {
+  openPrivacyPolicy,
+  openTermsANDConditions,
+  openThirdPartyLicenses,
+  setupSubPages,
+} from './sub-pages';
+import { setupUpdateCheck } from './update-check';
 
-startSimpleScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface-Container' });
+function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`The about screen has no #${id}.`);
+  return element as T;
+}
+
+for (const place of document.querySelectorAll('#contact-address, .contact-address')) {
+  place.textContent = contactAddress;
+}
+
+setupUpdateCheck(byId<HTMLButtonElement>('checkUpdatesBtn'));
+setupSubPages();
+byId('open-licenses').addEventListener('click', openThirdPartyLicenses);
+byId('open-terms').addEventListener('click', openTermsANDConditions);
+byId('open-privacy').addEventListener('click', openPrivacyPolicy);
+
+// Rows, cards and contact buttons name their address; only the screen's own fixed addresses open.
+document.addEventListener('click', (event) => {
+  const target = (event.target as Element).closest<HTMLElement>('[data-link]');
+  const name = target?.dataset.link;
+  if (name !== undefined && isLinkName(name)) openLink(links[name]);
+});
+
+startScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface-Container' });
