@@ -1,9 +1,25 @@
-/** The picture control's file picker, for one image file. */
+/** The picture control's file picker, for one image file: a pick is stored, then sized in the sheet. */
+import { logToHost, showSnack } from '../../platform/bridge';
+import { setLastPickedPicture } from './picture-insert';
+import { makeLocator, saveImageToIndexedDB } from './picture-store';
+import { openImageSizeDialog } from './size-sheet';
 import { toolbar } from './toolbar';
 
-/** Takes the picked picture; storing it and asking for its size come with pictures in notes. */
-export function handlePickedImage(_file: File): void {
-  // Pictures in notes are built later.
+export const PICTURE_NOT_STORED = 'Picture not added: it could not be stored on this device.';
+
+/** Stores the picked file, then asks for its size; a failed write opens no sheet and inserts nothing. */
+export async function handlePickedImage(file: File): Promise<void> {
+  let key: string;
+  try {
+    key = await saveImageToIndexedDB(file);
+  } catch (error) {
+    logToHost('saveImageToIndexedDB', String(error));
+    showSnack(PICTURE_NOT_STORED);
+    return;
+  }
+  const locator = makeLocator(file);
+  openImageSizeDialog('picture');
+  setLastPickedPicture({ key, locator });
 }
 
 /** Opens the picker; nothing happens when it is left without a choice. */
@@ -16,7 +32,7 @@ export function wireImagePicker(): void {
   picker.addEventListener('change', () => {
     const file = picker.files?.[0];
     if (!file) return;
-    handlePickedImage(file);
+    void handlePickedImage(file);
     // Picking the same file again counts as a new pick.
     picker.value = '';
   });

@@ -1,8 +1,11 @@
-/** The size sheet: its table form here; its picture form comes with pictures in notes. */
+/** The size sheet: the table form (preset tables) and the picture form (the width of a picked picture). */
+import type { MdRadio } from '@material/web/radio/radio.js';
+import { PICTURE_SIZES } from '../../core/pictures';
 import { PRESET_TABLE_SIZES, tableMarkup, tableSizeCaption, type TableSize } from '../../core/formatting';
 import { stepBack } from '../../frame/navigation';
 import { openSheet, replaceSheet } from '../../frame/sheets';
 import { execCmd } from './format-commands';
+import { addImage } from './picture-insert';
 import { restoreCursorPosition } from './selection-memory';
 
 const SHEET_ID = 'image-size-sheet';
@@ -21,7 +24,10 @@ function heading(text: string): HTMLElement {
   return made;
 }
 
-function button(tag: 'md-filled-tonal-button' | 'md-outlined-button', text: string): HTMLElement {
+function button(
+  tag: 'md-filled-tonal-button' | 'md-outlined-button' | 'md-filled-button',
+  text: string,
+): HTMLElement {
   const made = document.createElement(tag);
   made.textContent = text;
   return made;
@@ -48,14 +54,44 @@ function buildTableForm(content: HTMLElement): () => void {
   };
 }
 
-/** The picture form is built with pictures in notes; until then it holds only its heading and "Cancel". */
+const PICTURE_SIZE_GROUP = 'image-size';
+
+/**
+ * The picture form: a row per size, each a radio button with its caption ("Original" selected),
+ * then "Cancel" and "Add Image" side by side. A tap anywhere on a row selects it.
+ */
 function buildPictureForm(content: HTMLElement): () => void {
+  const choices = document.createElement('div');
+  choices.className = 'picture-sizes';
+  choices.setAttribute('role', 'radiogroup');
+  choices.setAttribute('aria-label', 'Image size');
+  for (const { size, caption } of PICTURE_SIZES) {
+    const row = document.createElement('label');
+    row.className = 'picture-size';
+    const radio = document.createElement('md-radio');
+    radio.setAttribute('name', PICTURE_SIZE_GROUP);
+    radio.setAttribute('value', size);
+    if (size === 'original') radio.setAttribute('checked', '');
+    const text = document.createElement('span');
+    text.textContent = caption;
+    row.append(radio, text);
+    choices.append(row);
+  }
   const actions = document.createElement('div');
-  actions.className = 'sheet-actions';
+  actions.className = 'sheet-actions equal';
   const cancel = button('md-outlined-button', 'Cancel');
-  actions.append(cancel);
-  content.append(heading('Select image size'), actions);
-  return () => cancel.addEventListener('click', () => stepBack());
+  const add = button('md-filled-button', 'Add Image');
+  actions.append(cancel, add);
+  content.append(heading('Select image size'), choices, actions);
+  return () => {
+    cancel.addEventListener('click', () => stepBack());
+    add.addEventListener('click', () => {
+      const checked = Array.from(choices.querySelectorAll<MdRadio>('md-radio')).find(
+        (radio) => radio.checked,
+      );
+      addImage(checked?.value ?? null);
+    });
+  };
 }
 
 /** Builds the size sheet anew, in place of any earlier one, and opens it under the sheet protocol. */
