@@ -1,4 +1,5 @@
 import { BackupService } from './backup-service';
+import { BiometricPrompt } from './biometric';
 import type { Shell } from './shell';
 
 /** The wallpaper colour for dynamic colours when neither the user nor the browser gives one. */
@@ -21,6 +22,7 @@ export class HostServices {
   private wallpaperColor: string | null = null;
 
   readonly backups: BackupService;
+  private readonly biometric = new BiometricPrompt();
 
   constructor(private readonly shell: Shell) {
     this.backups = new BackupService(shell);
@@ -59,10 +61,40 @@ export class HostServices {
       case 'ReloadDynamicColors':
         window.setTimeout(() => this.shell.callBack('home', 'dynamicMaterial', this.dynamicColor()), 0);
         return;
+      case 'ShowBiometric':
+        // Only the home screen unlocks locked labels; its page operation answers a match.
+        if (screen === 'home') this.showBiometric();
+        else this.shell.report(screen, 'ShowBiometric: only the home screen asks for the fingerprint');
+        return;
       default:
         // The other commands need no answer, or are answered once their screens exist.
         return;
     }
+  }
+
+  /** The fingerprint prompt; a match unlocks on the home screen, a cancel or a failed try does nothing. */
+  private showBiometric(): void {
+    this.biometric.prompt().then(
+      (outcome) => {
+        this.shell.journal.add({
+          screen: 'home',
+          kind: 'host',
+          object: 'host',
+          operation: 'fingerprint',
+          args: [outcome],
+        });
+        if (outcome === 'match') this.shell.callBack('home', 'viewLockedNotes');
+        else if (outcome === 'notSupported')
+          this.shell.snack(
+            'Fingerprint unlock is not available on this device. Turn it off in the settings to use your pin.',
+          );
+      },
+      (error: unknown) => {
+        const text = error instanceof Error ? error.message : String(error);
+        this.shell.report('home', `fingerprint prompt failed: ${text}`);
+        this.shell.snack(`The fingerprint prompt failed: ${text}`);
+      },
+    );
   }
 
   saveFile(text: string): void {

@@ -6,7 +6,6 @@ import {
   type LabelRecord,
   type NoteLabels,
 } from '../../core/labels';
-import { bridge } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { displayWaterMark, storedRecords } from './note-list';
@@ -16,13 +15,14 @@ export const FILTER_HIDDEN = 'filter-hidden';
 export const LOCK_HIDDEN = 'lock-hidden';
 export const FOLDER_HIDDEN = 'folder-hidden';
 
-const UNSELECT_LOCKED_MS = 100;
+/** What takes a tap on a locked label's chip: the unlock (the PIN dialog or the host's prompt). */
+export type UnlockHandler = (chip: HTMLElement, label: LabelRecord) => void;
 
-/** The chip and label of the latest tap on a locked chip, which the unlock answers. */
-let unlockRequest: { chip: HTMLElement; label: LabelRecord } | null = null;
+let unlockHandler: UnlockHandler | null = null;
 
-export function pendingUnlock(): { chip: HTMLElement; label: LabelRecord } | null {
-  return unlockRequest;
+/** The unlock registers here once; chips never reach it directly. */
+export function handleUnlockRequests(handler: UnlockHandler): void {
+  unlockHandler = handler;
 }
 
 function tilesOf(...lists: HTMLElement[]): HTMLElement[] {
@@ -147,13 +147,7 @@ export function showChipSelected(chip: HTMLElement, selected: boolean): void {
   chip.setAttribute('aria-pressed', String(selected));
 }
 
-/**
- * A tap on a locked label's chip asks for the unlock: with the fingerprint option the host shows its
- * prompt. The PIN dialog joins with the unlock itself.
- */
+/** A tap on a locked label's chip asks for the unlock. */
 export function requestUnlock(chip: HTMLElement, label: LabelRecord): void {
-  unlockRequest = { chip, label };
-  if (store.getItem('useFingerPrint') === 'true')
-    bridge().AndroidFunctionActivityInterface.androidFunction('ShowBiometric');
-  window.setTimeout(() => showChipSelected(chip, false), UNSELECT_LOCKED_MS);
+  unlockHandler?.(chip, label);
 }

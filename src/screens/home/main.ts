@@ -10,19 +10,22 @@ import '../../styles/base.css';
 import './home.css';
 import './chips.css';
 import './selection.css';
+import './unlock.css';
 import { navigateActivity } from '../../frame/navigation';
 import { finishStart, startScreen, type ScreenStart } from '../../frame/startup';
 import { applyTheme } from '../../frame/theme';
-import { removeOrReport, writeOrReport } from '../../frame/store-writes';
+import { writeOrReport } from '../../frame/store-writes';
 import { registerPageOperations } from '../../platform/bridge';
 import { readFlag, store } from '../../platform/store';
 import { registerChangeListeners } from './change-reactions';
 import { labelsView } from './chips';
 import { home } from './elements';
 import { watchHeaderShadow } from './header-shadow';
+import { removeFolderInStorage, setFolderInStorage, watchBinPeriod } from './housekeeping';
 import { createNoteTile, displayWaterMark } from './note-list';
 import { wireTileTaps } from './open-note';
 import { searchNotes, wireSearch } from './search';
+import { viewLockedNotes, wireUnlock } from './unlock';
 import { displayLines, useView } from './views';
 
 const FIRST_REDRAW_MS = 300;
@@ -44,8 +47,10 @@ labelsView();
 displayLines();
 
 registerChangeListeners();
+watchBinPeriod();
 wireTileTaps();
 wireSearch();
+wireUnlock();
 watchHeaderShadow();
 home.settingsButton.addEventListener('click', () => navigateActivity('SettingsActivity'));
 home.labelsFab.addEventListener('click', () => navigateActivity('LabelsActivity'));
@@ -60,12 +65,9 @@ registerPageOperations({
     writeOrReport('materialThemeColorSource', value);
     finishStart(start);
   },
-  setFolderInStorage(folderName: string) {
-    writeOrReport('selectedBackupsFolder', String(folderName));
-  },
-  removeFolderInStorage() {
-    removeOrReport('selectedBackupsFolder');
-  },
+  setFolderInStorage,
+  removeFolderInStorage,
+  viewLockedNotes,
 });
 
 startScreen(start);
