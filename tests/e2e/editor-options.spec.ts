@@ -1,16 +1,20 @@
 // The note editor's options: labels of a note, pin, delete, share, clear note and the info sheet.
 import type { Frame, Page } from '@playwright/test';
-import { expect, journal, openApp, openScreen, openScreens, screenFrame, seedStore, test } from './fixtures';
+import {
+  expect,
+  journal,
+  openApp,
+  openScreen,
+  openScreens,
+  screenFrame,
+  seedStore,
+  test,
+  storedText,
+  type StoredNote,
+} from './fixtures';
 
 const EDITOR = 'NotesViewActivity';
 const NO_ROOM = 'Not saved: there is no room left on this device. Free some space and try again.';
-
-interface StoredNote {
-  noteID: string;
-  title: string;
-  content: string;
-  [field: string]: unknown;
-}
 
 const alpha: StoredNote = { title: 'Alpha', content: 'first', noteID: '1700000000000_note' };
 const beta: StoredNote = { title: 'Beta', content: 'second', noteID: '1700000100000_note', pinned: true };
@@ -23,10 +27,6 @@ const LABELS = [
   { label: 'Trips', locked: false, isFolder: true },
   BIN,
 ];
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
 
 async function storedJSON<T>(page: Page, key: string): Promise<T | null> {
   const text = await storedText(page, key);

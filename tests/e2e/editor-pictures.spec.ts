@@ -1,30 +1,28 @@
 // Pictures in notes: picking, the size sheet, the stored reference, loading on opening, and failures.
 import type { Frame, Page } from '@playwright/test';
-import { expect, openApp, openScreen, openScreens, screenFrame, seedStore, test } from './fixtures';
+import {
+  expect,
+  openApp,
+  openScreen,
+  openScreens,
+  screenFrame,
+  test,
+  storedText,
+  type StoredNote,
+} from './fixtures';
 import {
   bluePicture,
   brokenPicture,
   orangePicture,
-  seedPictures,
   storedPictureKeys,
   storedPictures,
   type PickedFile,
+  seedNotesAndPictures,
 } from './picture-files';
 
 const EDITOR = 'NotesViewActivity';
 const FAILED = 'Failed to load image.';
 const NOT_STORED = 'Picture not added: it could not be stored on this device.';
-
-interface StoredNote {
-  noteID: string;
-  title: string;
-  content: string;
-  [field: string]: unknown;
-}
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
 
 async function storedNotes(page: Page): Promise<StoredNote[]> {
   const text = await storedText(page, 'notes');
@@ -99,19 +97,6 @@ async function addPicture(editor: Frame, file: PickedFile, caption = 'Original')
  * Opens the app on stored notes and pictures. The pictures are written while no screen of the app
  * runs, so that no clean-up of an earlier start can meet them half-written.
  */
-async function seedNotesAndPictures(
-  page: Page,
-  entries: Record<string, string>,
-  pictures: { key: string; file: PickedFile }[],
-): Promise<void> {
-  await seedStore(page, entries);
-  await page.route('**/seed-pictures', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
-  );
-  await page.goto('/seed-pictures');
-  await seedPictures(page, pictures);
-  await openApp(page);
-}
 
 interface PictureTimes {
   markShown: number | null;

@@ -1,26 +1,25 @@
 // The note editor: opening, saving, the stored forms, the two modes, undo and leaving.
 import type { Frame, Locator, Page } from '@playwright/test';
-import { expect, journal, openApp, openScreen, openScreens, screenFrame, seedStore, test } from './fixtures';
+import {
+  expect,
+  journal,
+  openApp,
+  openScreen,
+  openScreens,
+  screenFrame,
+  seedStore,
+  test,
+  storedText,
+  type StoredNote,
+} from './fixtures';
 
 const EDITOR = 'NotesViewActivity';
 const NO_ROOM = 'Not saved: there is no room left on this device. Free some space and try again.';
 const UNREADABLE =
   'Not saved: the notes stored on this device cannot be read, so they were left as they are.';
 
-interface StoredNote {
-  noteID: string;
-  title: string;
-  content: string;
-  lastEdited?: number;
-  [field: string]: unknown;
-}
-
 const alpha: StoredNote = { title: 'Alpha', content: 'first', noteID: '1700000000000_note' };
 const beta: StoredNote = { title: 'Beta', content: 'second', noteID: '1700000100000_note', pinned: true };
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
 
 async function storedNotes(page: Page): Promise<StoredNote[] | null> {
   const text = await storedText(page, 'notes');

@@ -3,6 +3,7 @@ import { test as base, expect, type BrowserContext, type Frame, type Page } from
 import type { JournalEntry } from '../../src/platform/bridge-types';
 
 export { expect };
+export type { NoteRecord as StoredNote } from '../../src/core/notes';
 
 /** Console errors that are no fault of the app. */
 const HARMLESS_CONSOLE_ERRORS: RegExp[] = [
@@ -149,4 +150,9 @@ export async function openScreen(
     .poll(() => startCount(page, screen), { message: `${screen} finishes its start-up` })
     .toBe(before + 1);
   return screenFrame(page, screen);
+}
+
+/** The text the shell's store holds under a key, or null. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
 }

@@ -1,61 +1,19 @@
 // The home screen's label chips on the real store: the row, its order, filtering and the bin view.
 import type { Frame, Page } from '@playwright/test';
+import { expect, journal, seedStore, screenFrame, storedText as stored, test } from './fixtures';
 import type { NoteRecord } from '../../src/core/notes';
-import { expect, journal, seedStore, screenFrame, test } from './fixtures';
-
-const BIN = { label: 'Bin', locked: false, bin: true };
-
-const plain = (label: string) => ({ label, locked: false, isFolder: false });
-const locked = (label: string) => ({ label, locked: true, isFolder: false });
-const folder = (label: string) => ({ label, locked: false, isFolder: true });
-
-function note(n: number, fields: Partial<NoteRecord> = {}): NoteRecord {
-  return {
-    noteID: `${1_700_000_000_000 + n * 60_000}_note`,
-    title: `Note ${n}`,
-    content: `<p>Body ${n}</p>`,
-    ...fields,
-  };
-}
-
-type Seed = Record<string, unknown>;
+import { BIN, chip, folder, locked, note, plain, seedTexts, visibleTitles, type Seed } from './home-helpers';
 
 /** Seeds the store and waits until the loading cover has lifted. */
 async function openHome(page: Page, seed: Seed): Promise<Frame> {
-  const entries: Record<string, string> = {};
-  for (const [key, value] of Object.entries(seed))
-    entries[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  await seedStore(page, entries);
+  await seedStore(page, seedTexts(seed));
   const home = await screenFrame(page, 'home');
   await expect(home.locator('#loading-cover')).toBeHidden();
   return home;
 }
 
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
-
-const chip = (home: Frame, name: string) =>
-  home.locator('#chip-row').getByRole('button', { name, exact: true });
-
 /** The chip names from start to end, as the user reads them. */
 const chipNames = (home: Frame) => home.locator('#chip-row .chip-name');
-
-/** The titles of the tiles the user can see (not hidden, not folded away), in the given lists. */
-function visibleTitles(home: Frame, list = '#pinned-list, #other-list'): Promise<string[]> {
-  return home.locator(list).evaluateAll((lists) => {
-    const foldedAway = (tile: Element) => {
-      for (let at: Element | null = tile; at && at.id !== 'list-area'; at = at.parentElement)
-        if (at.getBoundingClientRect().height === 0) return true;
-      return false;
-    };
-    return lists.flatMap((each) =>
-      [...each.querySelectorAll<HTMLElement>('.tile')]
-        .filter((tile) => tile.checkVisibility() && !foldedAway(tile))
-        .map((tile) => tile.querySelector('.tile-title')?.textContent ?? ''),
-    );
-  });
-}
 
 async function expectNoChipSelected(home: Frame): Promise<void> {
   await expect(home.locator('#chip-row .chip[aria-pressed="true"]')).toHaveCount(0);

@@ -1,24 +1,21 @@
 // The home screen's housekeeping: the bin period, the picture clean-up and the automatic backup.
 import type { Frame, Page } from '@playwright/test';
-import { expect, journal, openApp, openScreen, screenFrame, seedStore, test } from './fixtures';
 import {
-  bluePicture,
-  orangePicture,
-  seedPictures,
-  storedPictureKeys,
-  type PickedFile,
-} from './picture-files';
+  expect,
+  journal,
+  openApp,
+  openScreen,
+  screenFrame,
+  seedStore,
+  test,
+  storedText,
+  type StoredNote as NoteRecord,
+} from './fixtures';
+import { bluePicture, orangePicture, storedPictureKeys, seedNotesAndPictures } from './picture-files';
+import { BIN } from './home-helpers';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const BIN = { label: 'Bin', locked: false, bin: true };
-
-interface NoteRecord {
-  noteID: string;
-  title: string;
-  content: string;
-  [field: string]: unknown;
-}
 
 const note = (n: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
   noteID: `17000000000${String(n).padStart(2, '0')}_note`,
@@ -26,10 +23,6 @@ const note = (n: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
   content: `body ${n}`,
   ...extra,
 });
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
 
 async function storedNotes(page: Page): Promise<NoteRecord[]> {
   return JSON.parse((await storedText(page, 'notes')) ?? '[]') as NoteRecord[];
@@ -53,19 +46,6 @@ async function redrawn(page: Page, tiles: number): Promise<Frame> {
 }
 
 /** Seeds the store, then the image store while no screen runs, then opens the app on both. */
-async function seedWithPictures(
-  page: Page,
-  entries: Record<string, string>,
-  pictures: { key: string; file: PickedFile }[],
-): Promise<void> {
-  await seedStore(page, entries);
-  await page.route('**/seed-pictures', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
-  );
-  await page.goto('/seed-pictures');
-  await seedPictures(page, pictures);
-  await openApp(page);
-}
 
 const backups = (page: Page) => journal(page, { object: 'AndroidSaved', operation: 'sendNotesData' });
 
@@ -79,7 +59,7 @@ test.describe('the picture clean-up', () => {
       note(1, { content: `<div>see</div>${picture(USED)}` }),
       note(2, { content: picture(BINNED), binNote: true }),
     ];
-    await seedWithPictures(
+    await seedNotesAndPictures(
       page,
       { notes: JSON.stringify(notes) },
       [USED, BINNED, UNUSED, GONE].map((key) => ({ key, file: bluePicture })),
@@ -94,7 +74,7 @@ test.describe('the picture clean-up', () => {
   });
 
   test('notes that cannot be read delete no picture', async ({ page }) => {
-    await seedWithPictures(page, { notes: '[{"noteID": broken' }, [{ key: USED, file: bluePicture }]);
+    await seedNotesAndPictures(page, { notes: '[{"noteID": broken' }, [{ key: USED, file: bluePicture }]);
     const home = await screenFrame(page, 'home');
     await expect(home.locator('#notes-unreadable')).toBeVisible();
     await expect

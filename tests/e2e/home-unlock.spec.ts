@@ -1,37 +1,18 @@
 // Unlocking a locked label on the home screen: the "Enter pin" dialog on the real store and WebCrypto, and
 // the host's fingerprint prompt on Chromium's virtual authenticator.
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { CDPSession, Frame, Page } from '@playwright/test';
-import type { NoteRecord } from '../../src/core/notes';
-import { bars, expect, journal, openScreens, screenFrame, seedStore, test } from './fixtures';
-
-const BIN = { label: 'Bin', locked: false, bin: true };
-const plain = (label: string) => ({ label, locked: false, isFolder: false });
-const locked = (label: string) => ({ label, locked: true, isFolder: false });
-
-function note(n: number, fields: Partial<NoteRecord> = {}): NoteRecord {
-  return {
-    noteID: `${1_700_000_000_000 + n * 60_000}_note`,
-    title: `Note ${n}`,
-    content: `<p>Body ${n}</p>`,
-    ...fields,
-  };
-}
-
-/** A PIN record as the app stores it, with few iterations to keep the tests quick. */
-function pinRecord(pin: string, iterations = 1000): string {
-  const salt = randomBytes(16);
-  const digest = pbkdf2Sync(pin, salt, iterations, 32, 'sha256');
-  return `pbkdf2-sha256$${iterations}$${salt.toString('hex')}$${digest.toString('hex')}`;
-}
-
-/** True when the text is a PIN record of `pin`, checked independently of the app's code. */
-function recordHolds(record: string | null, pin: string): boolean {
-  const match = /^pbkdf2-sha256\$(\d+)\$([0-9a-f]{32})\$([0-9a-f]{64})$/.exec(record ?? '');
-  if (!match) return false;
-  const [, count, salt, digest] = match;
-  return pbkdf2Sync(pin, Buffer.from(salt!, 'hex'), Number(count), 32, 'sha256').toString('hex') === digest;
-}
+import {
+  bars,
+  expect,
+  journal,
+  openScreens,
+  screenFrame,
+  seedStore,
+  storedText as stored,
+  test,
+} from './fixtures';
+import { BIN, chip, locked, note, plain, seedTexts, visibleTitles, type Seed } from './home-helpers';
+import { pinRecord, recordHolds } from './pin-records';
 
 // Secret and Diary are locked; Note 6 is a binned note of Secret.
 const notes = [note(1), note(2, { pinned: true }), note(3), note(4), note(5), note(6, { binNote: true })];
@@ -49,48 +30,21 @@ const labelSeed = {
 const ALL_NOTES = ['Note 1', 'Note 5'];
 const SECRET_NOTES = ['Note 2', 'Note 3'];
 
-type Seed = Record<string, unknown>;
-
 /** Seeds the store (with a running clock that tests can move on) and waits until the loading cover lifts. */
 async function openHome(page: Page, seed: Seed): Promise<Frame> {
   await page.clock.install();
-  const entries: Record<string, string> = {};
-  for (const [key, value] of Object.entries({ ...labelSeed, ...seed }))
-    entries[key] = typeof value === 'string' ? value : JSON.stringify(value);
-  await seedStore(page, entries);
+  await seedStore(page, seedTexts({ ...labelSeed, ...seed }));
   const home = await screenFrame(page, 'home');
   await expect(home.locator('#loading-cover')).toBeHidden();
   await expect.poll(() => visibleTitles(home)).toEqual(ALL_NOTES);
   return home;
 }
 
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
-
-const chip = (home: Frame, name: string) =>
-  home.locator('#chip-row').getByRole('button', { name, exact: true });
 const dialogBox = (home: Frame) => home.locator('#unlock-dialog dialog');
 const pinInput = (home: Frame) => home.locator('#unlock-pin input');
 const back = (page: Page) => page.evaluate(() => window.quillaryHost!.back());
 const hostUnlock = (page: Page) =>
   page.evaluate(() => window.quillaryHost!.callBack('home', 'viewLockedNotes'));
-
-/** The titles of the tiles the user can see (not hidden, not folded away), in the given lists. */
-function visibleTitles(home: Frame, list = '#pinned-list, #other-list'): Promise<string[]> {
-  return home.locator(list).evaluateAll((lists) => {
-    const foldedAway = (tile: Element) => {
-      for (let at: Element | null = tile; at && at.id !== 'list-area'; at = at.parentElement)
-        if (at.getBoundingClientRect().height === 0) return true;
-      return false;
-    };
-    return lists.flatMap((each) =>
-      [...each.querySelectorAll<HTMLElement>('.tile')]
-        .filter((tile) => tile.checkVisibility() && !foldedAway(tile))
-        .map((tile) => tile.querySelector('.tile-title')?.textContent ?? ''),
-    );
-  });
-}
 
 function selectedChips(home: Frame): Promise<string[]> {
   return home.locator('#chip-row .chip[aria-pressed="true"] .chip-name').allTextContents();

@@ -1,7 +1,17 @@
 // The labels screen through the shell, on the real store: creating, renaming, deleting and ordering labels.
-import { pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { Frame, Locator, Page } from '@playwright/test';
-import { bars, expect, journal, openScreen, openScreens, screenFrame, seedStore, test } from './fixtures';
+import {
+  bars,
+  expect,
+  journal,
+  openScreen,
+  openScreens,
+  screenFrame,
+  seedStore,
+  test,
+  storedText,
+} from './fixtures';
+import { pinRecord } from './pin-records';
 
 const LABELS = 'LabelsActivity';
 const BIN = { label: 'Bin', locked: false, bin: true };
@@ -9,23 +19,12 @@ const plain = (label: string) => ({ label, locked: false, isFolder: false });
 const locked = (label: string) => ({ label, locked: true, isFolder: false });
 const folder = (label: string) => ({ label, locked: false, isFolder: true });
 
-/** A PIN record as the app stores it, with few iterations to keep the tests quick. */
-function pinRecord(pin: string, iterations = 1000): string {
-  const salt = randomBytes(16);
-  const digest = pbkdf2Sync(pin, salt, iterations, 32, 'sha256');
-  return `pbkdf2-sha256$${iterations}$${salt.toString('hex')}$${digest.toString('hex')}`;
-}
-
 /** Seeds the store (the home screen then adds the Bin label when it is missing) and opens the labels screen. */
 async function openLabels(page: Page, stored: Record<string, string> = {}): Promise<Frame> {
   await seedStore(page, stored);
   // The home screen adds the Bin label at its first redraw, which also lifts its loading cover.
   await expect((await screenFrame(page, 'home')).locator('#loading-cover')).toBeHidden();
   return openScreen(page, LABELS);
-}
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
 }
 
 async function storedLabels(page: Page): Promise<unknown> {

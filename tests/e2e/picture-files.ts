@@ -1,6 +1,7 @@
 // Picture files made in the test, and the image store as the host page sees it (one origin, one store).
 import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { openApp, seedStore } from './fixtures';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -143,4 +144,20 @@ export function seedPictures(page: Page, pictures: { key: string; file: PickedFi
     },
     pictures.map(({ key, file }) => ({ key, bytes: [...file.buffer], type: file.mimeType })),
   );
+}
+
+/** Seeds the store and the image store, then opens the app on them. */
+export async function seedNotesAndPictures(
+  page: Page,
+  entries: Record<string, string>,
+  pictures: { key: string; file: PickedFile }[],
+): Promise<void> {
+  await seedStore(page, entries);
+  // A bare page of our origin, so the image store is written before any screen opens it.
+  await page.route('**/seed-pictures', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
+  );
+  await page.goto('/seed-pictures');
+  await seedPictures(page, pictures);
+  await openApp(page);
 }

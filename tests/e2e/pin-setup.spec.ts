@@ -1,7 +1,7 @@
 // The PIN set-up screen through the shell, on the real store: the keypad, the two steps and the stored record.
 import { pbkdf2Sync, timingSafeEqual } from 'node:crypto';
 import type { Frame, Page } from '@playwright/test';
-import { expect, journal, openScreen, openScreens, seedStore, test } from './fixtures';
+import { expect, journal, openScreen, openScreens, seedStore, test, storedText } from './fixtures';
 
 const PIN_SCREEN = 'openLockConfigPage';
 const RECORD = /^pbkdf2-sha256\$600000\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
@@ -9,10 +9,6 @@ const RECORD = /^pbkdf2-sha256\$600000\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
 async function openPinSetup(page: Page, stored: Record<string, string> = {}): Promise<Frame> {
   await seedStore(page, stored);
   return openScreen(page, PIN_SCREEN);
-}
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
 }
 
 /** True when the stored record was made from `pin`, checked here with Node's own PBKDF2. */

@@ -10,6 +10,7 @@ import {
   screenFrame,
   seedStore,
   test,
+  storedText,
 } from './fixtures';
 
 const SETTINGS = 'SettingsActivity';
@@ -45,10 +46,6 @@ async function openSettings(page: Page, stored: Record<string, string> = {}): Pr
   // The start-up's extra step shows the switches.
   await expect(settings.getByRole('switch', { name: 'Show scrollbar' })).toBeVisible();
   return settings;
-}
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
 }
 
 async function storedSettings(page: Page): Promise<Record<string, string | null>> {

@@ -1,20 +1,20 @@
 // The editor's formatting toolbar: toggles, menus, highlights, links, tables and rules.
 import type { Frame, Locator, Page } from '@playwright/test';
-import { bars, expect, openApp, openScreen, openScreens, screenFrame, seedStore, test } from './fixtures';
+import {
+  bars,
+  expect,
+  openApp,
+  openScreen,
+  openScreens,
+  screenFrame,
+  seedStore,
+  test,
+  storedText,
+  type StoredNote,
+} from './fixtures';
 
 const EDITOR = 'NotesViewActivity';
 const ZWSP = '\u200b';
-
-interface StoredNote {
-  noteID: string;
-  title: string;
-  content: string;
-  [field: string]: unknown;
-}
-
-function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
-}
 
 /** The body of the last note in the store, or null while none is stored. */
 async function storedBody(page: Page): Promise<string | null> {

@@ -1,0 +1,17 @@
+// PIN records made and checked with Node's own PBKDF2, independently of the app's code.
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+
+/** A PIN record as the app stores it, with few iterations to keep the tests quick. */
+export function pinRecord(pin: string, iterations = 1000): string {
+  const salt = randomBytes(16);
+  const digest = pbkdf2Sync(pin, salt, iterations, 32, 'sha256');
+  return `pbkdf2-sha256$${iterations}$${salt.toString('hex')}$${digest.toString('hex')}`;
+}
+
+/** True when the text is a PIN record of `pin`. */
+export function recordHolds(record: string | null, pin: string): boolean {
+  const match = /^pbkdf2-sha256\$(\d+)\$([0-9a-f]{32})\$([0-9a-f]{64})$/.exec(record ?? '');
+  if (!match) return false;
+  const [, count, salt, digest] = match;
+  return pbkdf2Sync(pin, Buffer.from(salt!, 'hex'), Number(count), 32, 'sha256').toString('hex') === digest;
+}
