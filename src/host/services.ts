@@ -51,6 +51,12 @@ export class HostServices {
     if (screen === 'home' && this.shell.storeValue('useDynamicColors') === 'true') {
       window.setTimeout(() => this.shell.callBack('home', 'dynamicMaterial', this.dynamicColor()), 0);
     }
+    if (screen === 'SettingsActivity') {
+      // Without an authenticator that verifies its user, the settings screen greys out the fingerprint row.
+      void this.biometric.isAvailable().then((available) => {
+        if (!available) this.shell.callBack('SettingsActivity', 'notSupported');
+      });
+    }
   }
 
   command(screen: string, command: string): void {
@@ -60,6 +66,10 @@ export class HostServices {
         return;
       case 'ReloadDynamicColors':
         window.setTimeout(() => this.shell.callBack('home', 'dynamicMaterial', this.dynamicColor()), 0);
+        return;
+      case 'applyAMOLED':
+        // Every open screen applies its theme again, AMOLED included, as on a change of the dark theme.
+        this.shell.announce('useDarkTheme');
         return;
       case 'ShowBiometric':
         // Only the home screen unlocks locked labels; its page operation answers a match.

@@ -268,6 +268,11 @@ export class Shell implements ShellForScreens {
     if (present) this.notify(writer, key);
   }
 
+  /** Tells every open screen that a key's meaning changed, without a write: the host applying a setting. */
+  announce(key: string): void {
+    this.notify(null, key);
+  }
+
   private notify(writer: Activity | null, key: string): void {
     for (const each of this.activities) {
       if (each === writer) continue;

@@ -156,3 +156,9 @@ export async function openScreen(
 export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.quillaryHost!.store.getItem(name), key);
 }
+
+/** The snackbar texts a screen has asked for, oldest first. */
+export async function snackTexts(page: Page, screen: string): Promise<string[]> {
+  const calls = await journal(page, { screen, object: 'ShowSnackMessage', operation: 'ShowSnack' });
+  return calls.map((call) => call.args[0] ?? '');
+}

@@ -1,7 +1,7 @@
 // Selection mode of the home screen on the real store: the long press, the count, the bin and restore.
 import type { Frame, Locator, Page } from '@playwright/test';
 import type { NoteRecord } from '../../src/core/notes';
-import { bars, expect, journal, openScreens, seedStore, screenFrame, test } from './fixtures';
+import { bars, expect, openScreens, seedStore, screenFrame, test, snackTexts } from './fixtures';
 
 const BIN = { label: 'Bin', locked: false, bin: true };
 const WORK = { label: 'Work', locked: false, isFolder: false };
@@ -100,10 +100,7 @@ async function expectSelectionOpen(home: Frame, open: boolean): Promise<void> {
   }
 }
 
-async function snacks(page: Page): Promise<string[]> {
-  const calls = await journal(page, { screen: 'home', object: 'ShowSnackMessage', operation: 'ShowSnack' });
-  return calls.map((call) => call.args[0] ?? '');
-}
+const snacks = (page: Page) => snackTexts(page, 'home');
 
 async function openBin(home: Frame): Promise<void> {
   await chip(home, 'Bin').click();

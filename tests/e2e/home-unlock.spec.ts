@@ -1,6 +1,6 @@
 // Unlocking a locked label on the home screen: the "Enter pin" dialog on the real store and WebCrypto, and
 // the host's fingerprint prompt on Chromium's virtual authenticator.
-import type { CDPSession, Frame, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import {
   bars,
   expect,
@@ -11,6 +11,7 @@ import {
   storedText as stored,
   test,
 } from './fixtures';
+import { addAuthenticator, credentialCount } from './authenticator';
 import { BIN, chip, locked, note, plain, seedTexts, visibleTitles, type Seed } from './home-helpers';
 import { pinRecord, recordHolds } from './pin-records';
 
@@ -320,33 +321,6 @@ test.describe('calls of the host without a pending request', () => {
 });
 
 // ---- the fingerprint prompt on Chromium's virtual authenticator ----
-
-interface Authenticator {
-  cdp: CDPSession;
-  id: string;
-}
-
-/** A platform authenticator with user verification, as a phone's fingerprint reader is. */
-async function addAuthenticator(page: Page, isUserVerified = true): Promise<Authenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
-
-async function credentialCount({ cdp, id }: Authenticator): Promise<number> {
-  const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId: id });
-  return credentials.length;
-}
 
 async function outcomes(page: Page): Promise<string[]> {
   const entries = await journal(page, { screen: 'home', kind: 'host', operation: 'fingerprint' });

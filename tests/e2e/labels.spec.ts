@@ -10,6 +10,7 @@ import {
   seedStore,
   test,
   storedText,
+  snackTexts,
 } from './fixtures';
 import { pinRecord } from './pin-records';
 
@@ -40,11 +41,7 @@ function row(labels: Frame, name: string): Locator {
   return labels.getByRole('listitem').filter({ has: labels.getByText(name, { exact: true }) });
 }
 
-function snacks(page: Page): Promise<string[]> {
-  return journal(page, { screen: LABELS, object: 'ShowSnackMessage', operation: 'ShowSnack' }).then((calls) =>
-    calls.map((call) => call.args[0] ?? ''),
-  );
-}
+const snacks = (page: Page) => snackTexts(page, LABELS);
 
 /** The store's entries once the host has written them, for a check that nothing was written. */
 async function settled(page: Page): Promise<void> {

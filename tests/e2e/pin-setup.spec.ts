@@ -1,7 +1,7 @@
 // The PIN set-up screen through the shell, on the real store: the keypad, the two steps and the stored record.
 import { pbkdf2Sync, timingSafeEqual } from 'node:crypto';
 import type { Frame, Page } from '@playwright/test';
-import { expect, journal, openScreen, openScreens, seedStore, test, storedText } from './fixtures';
+import { expect, openScreen, openScreens, seedStore, test, storedText, snackTexts } from './fixtures';
 
 const PIN_SCREEN = 'openLockConfigPage';
 const RECORD = /^pbkdf2-sha256\$600000\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
@@ -18,11 +18,7 @@ function recordHolds(record: string, pin: string): boolean {
   return digest.length === 64 && timingSafeEqual(derived, Buffer.from(digest, 'hex'));
 }
 
-function snacks(page: Page): Promise<string[]> {
-  return journal(page, { screen: PIN_SCREEN, object: 'ShowSnackMessage', operation: 'ShowSnack' }).then(
-    (calls) => calls.map((call) => call.args[0] ?? ''),
-  );
-}
+const snacks = (page: Page) => snackTexts(page, PIN_SCREEN);
 
 /** The keypad as the user sees it. */
 function keypad(screen: Frame) {

@@ -1,6 +1,6 @@
 // The settings screen's app-lock rows through the shell, on the real store and real WebCrypto:
 // "Change pin code", its dialog, and the fingerprint row with and without an authenticator.
-import type { CDPSession, Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import {
   expect,
   journal,
@@ -10,31 +10,13 @@ import {
   seedStore,
   storedText,
   test,
+  snackTexts,
 } from './fixtures';
+import { row, openSettingsAgain, SETTINGS } from './settings-helpers';
+import { addAuthenticator } from './authenticator';
 import { pinRecord, recordHolds } from './pin-records';
 
-const SETTINGS = 'SettingsActivity';
 const PIN_KEY = 'applabelAccessPin';
-
-/**
- * A platform authenticator that verifies its user, as a phone's fingerprint reader is; without one the
- * host reports the fingerprint as not supported.
- */
-async function addAuthenticator(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return cdp;
-}
 
 interface Opening {
   stored?: Record<string, string>;
@@ -49,29 +31,12 @@ async function openSettings(page: Page, { stored = {}, reader = true }: Opening 
   return openSettingsAgain(page);
 }
 
-/** Opens the settings screen over the running app and waits until its switches are shown. */
-async function openSettingsAgain(page: Page): Promise<Frame> {
-  const settings = await openScreen(page, SETTINGS);
-  await expect(settings.getByRole('switch', { name: 'Show scrollbar' })).toBeVisible();
-  return settings;
-}
-
 async function closeSettings(page: Page): Promise<void> {
   await page.evaluate(() => window.quillaryHost!.back());
   await expect.poll(() => openScreens(page)).toEqual(['home']);
 }
 
-function snacks(page: Page): Promise<string[]> {
-  return journal(page, { screen: SETTINGS, object: 'ShowSnackMessage', operation: 'ShowSnack' }).then(
-    (calls) => calls.map((call) => call.args[0] ?? ''),
-  );
-}
-
-function row(settings: Frame, headline: string): Locator {
-  return settings
-    .locator('.setting-row')
-    .filter({ has: settings.locator('.row-headline', { hasText: new RegExp(`^${headline}$`) }) });
-}
+const snacks = (page: Page) => snackTexts(page, SETTINGS);
 
 function changeDialog(settings: Frame): Locator {
   return settings.locator('#changePinCodeDialog');

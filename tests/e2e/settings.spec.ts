@@ -11,9 +11,10 @@ import {
   seedStore,
   test,
   storedText,
+  snackTexts,
 } from './fixtures';
-
-const SETTINGS = 'SettingsActivity';
+import { row, SETTINGS } from './settings-helpers';
+import { addAuthenticator } from './authenticator';
 
 /** The keys this screen writes; a test that expects no write checks all of them. */
 const SETTINGS_KEYS = [
@@ -39,7 +40,11 @@ const SAVED_SWITCHES = [
   { name: 'Auto backups', key: 'AutoBackup' },
 ];
 
+/** What the fingerprint and "Auto backups" switches need to be usable: a PIN and a backups folder. */
+const PIN_AND_FOLDER = { applabelAccessPin: '1234', selectedBackupsFolder: 'Backups' };
+
 async function openSettings(page: Page, stored: Record<string, string> = {}): Promise<Frame> {
+  await addAuthenticator(page);
   if (Object.keys(stored).length > 0) await seedStore(page, stored);
   else await openApp(page);
   const settings = await openScreen(page, SETTINGS);
@@ -56,11 +61,7 @@ async function storedSettings(page: Page): Promise<Record<string, string | null>
   );
 }
 
-function snacks(page: Page): Promise<string[]> {
-  return journal(page, { screen: SETTINGS, object: 'ShowSnackMessage', operation: 'ShowSnack' }).then(
-    (calls) => calls.map((call) => call.args[0] ?? ''),
-  );
-}
+const snacks = (page: Page) => snackTexts(page, SETTINGS);
 
 /** A colour token's current value on the screen. */
 function token(settings: Frame, name: string): Promise<string> {
@@ -71,11 +72,6 @@ function token(settings: Frame, name: string): Promise<string> {
 }
 
 /** A row by its headline, as the user reads it. */
-function row(settings: Frame, headline: string): Locator {
-  return settings
-    .locator('.setting-row')
-    .filter({ has: settings.locator('.row-headline', { hasText: new RegExp(`^${headline}$`) }) });
-}
 
 function supportingText(settings: Frame, headline: string): Locator {
   return row(settings, headline).locator('.row-supporting');
@@ -149,6 +145,7 @@ test.describe('at load', () => {
       RememberLastLabelS: 'true',
       useFingerPrint: 'true',
       AutoBackup: 'true',
+      ...PIN_AND_FOLDER,
     });
     for (const name of SAVED_SWITCHES.map((each) => each.name)) {
       await expect.soft(settings.getByRole('switch', { name })).toBeChecked();
@@ -209,7 +206,7 @@ test.describe('saved switches', () => {
     test(`"${name}" writes ${key} on every change, from a tap on its row or on the switch`, async ({
       page,
     }) => {
-      const settings = await openSettings(page);
+      const settings = await openSettings(page, PIN_AND_FOLDER);
       const toggle = settings.getByRole('switch', { name });
 
       // Anywhere on the row: its headline, its supporting text.

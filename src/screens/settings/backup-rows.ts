@@ -1,24 +1,51 @@
 /**
  * The data rows of "Additional": "Pick backups folder", "Auto backups", "Export data" and "Import data".
- * The screen lays them out, and "Auto backups" is a saved switch of `AutoBackup`; export, import and
- * backups fill these entry points. Until then they change nothing.
+ * "Auto backups" is a saved switch of `AutoBackup`; the home screen writes the backups.
  */
+import { ActivityBack } from '../../frame/navigation';
+import { writeOrReport } from '../../frame/store-writes';
+import { bridge } from '../../platform/bridge';
+import { store } from '../../platform/store';
+import { additional } from './elements';
+import { setSavedSwitch } from './saved-switches';
+
+export { exportAppData } from './export-data';
+export { handleImportedData } from './import-data';
+
+const FOLDER_KEY = 'selectedBackupsFolder';
+const PICK_KEY = 'pickBackupFolderClicked';
 
 /**
  * Last step of the load, after the switches were set (`ifFolderSelected`): with a folder recorded in
  * `selectedBackupsFolder` the row shows its name and "Auto backups" is enabled; without one the row
  * reads "Not selected" and the switch is turned off (stored "false") and disabled.
  */
-export function ifFolderSelected(): void {}
-
-/** "Pick backups folder": stores `pickBackupFolderClicked` and closes the screen; home asks the host. */
-export function pickBackupsFolder(): void {}
-
-/** "Export data": hands the stored notes text to the host (`Android.saveFile`). */
-export function exportAppData(): void {}
+export function ifFolderSelected(): void {
+  const folder = store.getItem(FOLDER_KEY);
+  if (folder !== null && folder.trim() !== '') {
+    // A name the host reported: shown as text, never as markup.
+    additional.backupFolderText.textContent = folder;
+    additional.autoBackupSwitch.disabled = false;
+    return;
+  }
+  additional.backupFolderText.textContent = 'Not selected';
+  setSavedSwitch(additional.autoBackupSwitch, false);
+  additional.autoBackupSwitch.disabled = true;
+}
 
 /**
- * "Import data": asks the host for a file (`Android.importFile`); the host answers with
- * `handleImportedData`, which the import registers as a page operation.
+ * "Pick backups folder": a new `pickBackupFolderClicked` on every press, so the change reaches the
+ * home screen, which asks the host for the folder; then the screen closes. A failed write keeps it open.
  */
-export function importAppData(): void {}
+export function pickBackupsFolder(): void {
+  let value = `clicked_${Date.now()}`;
+  // The same text again would be no change, and the home screen would never hear of it.
+  if (store.getItem(PICK_KEY) === value) value = `clicked_${Date.now() + 1}`;
+  if (!writeOrReport(PICK_KEY, value)) return;
+  ActivityBack();
+}
+
+/** "Import data": the host lets the user pick a file and answers with `handleImportedData`. */
+export function importAppData(): void {
+  bridge().Android.importFile();
+}

@@ -14,6 +14,7 @@ import './settings.css';
 import { watchHeader } from '../../components/header-watch';
 import { ActivityBack, navigateActivity } from '../../frame/navigation';
 import { startScreen } from '../../frame/startup';
+import { registerPageOperations } from '../../platform/bridge';
 import {
   amoledChanged,
   darkThemeChanged,
@@ -22,12 +23,18 @@ import {
   openAppFontDialog,
   openColorDialog,
 } from './appearance-rows';
-import { exportAppData, ifFolderSelected, importAppData, pickBackupsFolder } from './backup-rows';
+import {
+  exportAppData,
+  handleImportedData,
+  ifFolderSelected,
+  importAppData,
+  pickBackupsFolder,
+} from './backup-rows';
 import { loadClearBinTime, wireClearBinDialog } from './clear-bin';
 import { additional, looks, notes, screen } from './elements';
 import { loadLinesSlider, wireLinesSlider } from './lines-slider';
 import { loadNotesView, wireNotesViewDialog } from './notes-view';
-import { openChangePinDialog, setupFingerprintRow } from './pin-rows';
+import { notSupported, openChangePinDialog, setupFingerprintRow } from './pin-rows';
 import { initSavedSwitches } from './saved-switches';
 import { setupSettingsDialogs } from './settings-dialogs';
 
@@ -58,6 +65,9 @@ notes.changePinItem.addEventListener('click', openChangePinDialog);
 additional.pickBackupFolderItem.addEventListener('click', pickBackupsFolder);
 additional.exportDataItem.addEventListener('click', exportAppData);
 additional.importDataItem.addEventListener('click', importAppData);
+
+// The host's answers on this screen: the imported file's text, and a device without a fingerprint reader.
+registerPageOperations({ handleImportedData, notSupported });
 
 /** Every row from the store, in the load order: the fingerprint row, then the switches and the rest. */
 function loadSettings(): void {
