@@ -38,6 +38,8 @@ function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
     state.bars = bars;
     return state;
   }
+  // Dialogs built anew for each use are removed once closed; forget those, so the map stays small.
+  for (const [each, eachState] of tracked) if (!eachState.active && !each.isConnected) tracked.delete(each);
   const fresh: Tracked = { active: false, closingByStep: false, bars };
   state = fresh;
   tracked.set(dialog, state);
