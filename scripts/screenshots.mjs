@@ -1,4 +1,5 @@
-// Takes the home screen's pictures for docs/screenshots/ in light, dark and AMOLED for two seeds.
+// Takes the pictures for docs/screenshots/: the home screen in light, dark and AMOLED for two seeds,
+// and the settings and about screens in light and dark.
 // Usage: node scripts/screenshots.mjs [address of a running build]; without an address it builds
 // the app and serves it on localhost itself.
 import { execSync, spawn } from 'node:child_process';
@@ -87,6 +88,26 @@ try {
   }
   copyFileSync(`${OUT}/home-light-${SEEDS[0].slice(1)}.png`, `${OUT}/home-light.png`);
   console.log(`${OUT}/home-light.png`);
+  // The settings and about screens over the home screen, in light and dark, for the default seed.
+  for (const mode of ['light', 'dark']) {
+    for (const screen of ['SettingsActivity', 'AboutPage']) {
+      await applySettings(page, { ...MODES[mode], materialThemeColorSource: SEEDS[0] });
+      await homeSettled(page);
+      await page.evaluate((name) => window.quillaryHost.open(name), screen);
+      await page.waitForFunction(
+        (name) =>
+          window.quillaryHost.journal.some(
+            (entry) => entry.screen === name && entry.args[0] === 'hideSurfaceOverlay',
+          ),
+        screen,
+      );
+      // The screen slides in and shows its switches 80 ms after its cover lifts.
+      await page.waitForTimeout(700);
+      const path = `${OUT}/${screen === 'AboutPage' ? 'about' : 'settings'}-${mode}.png`;
+      await page.screenshot({ path, animations: 'disabled' });
+      console.log(path);
+    }
+  }
   await context.close();
 } finally {
   await browser.close();
