@@ -11,6 +11,7 @@ import { localNotesUpdated } from './change-reactions';
 import { binViewShowing, showAllNotes, showOrdinaryLists } from './label-filter';
 import { createNoteTile } from './note-list';
 import { SELECTION_ENTRY, endSelection, selectionModeOpen, tickedNoteIds } from './selection';
+import { lowerHeaderWhileOpen } from './dialog-layer';
 
 /** "true" while a dialog of selection mode is open and for a moment after it has closed. */
 export const DIALOG_FLAG = 'DeleteAlertDialogOpen';
@@ -18,7 +19,6 @@ const DELETE_ENTRY = 'DeleteAlertDialogOpen';
 const RESTORE_ENTRY = 'RestoreAlertDialogOpen';
 const FLAG_RESET_MS = 200;
 /** Body class while a dialog is up, from its opening until it has finished closing. */
-const DIALOG_UP = 'bin-dialog-up';
 
 const TEXTS = {
   toBin: {
@@ -69,17 +69,16 @@ function raiseFlag(): void {
 }
 
 function watch(dialog: MdDialog): void {
+  lowerHeaderWhileOpen(dialog);
   dialog.addEventListener('open', (event) => {
     if (event.target !== dialog) return;
     showing.add(dialog);
-    document.body.classList.add(DIALOG_UP);
   });
   dialog.addEventListener('close', (event) => {
     if (event.target === dialog) showing.delete(dialog);
   });
   dialog.addEventListener('closed', (event) => {
     if (event.target !== dialog) return;
-    document.body.classList.remove(DIALOG_UP);
     window.clearTimeout(flagReset);
     flagReset = window.setTimeout(() => transientStore.setItem(DIALOG_FLAG, 'false'), FLAG_RESET_MS);
   });

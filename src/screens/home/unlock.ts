@@ -21,11 +21,10 @@ import {
   showOrdinaryLists,
   showWaterMarkONBin,
 } from './label-filter';
+import { lowerHeaderWhileOpen } from './dialog-layer';
 
 export const PIN_DIALOG_ENTRY = 'enterPinDialogOpen';
 const UNSELECT_LOCKED_MS = 100;
-/** Body class from the dialog's opening until it has finished closing. */
-const DIALOG_UP = 'unlock-dialog-up';
 
 function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -75,7 +74,6 @@ function startUnlock(chip: HTMLElement, label: LabelRecord): void {
   if (fingerprint) {
     bridge().AndroidFunctionActivityInterface.androidFunction('ShowBiometric');
   } else {
-    document.body.classList.add(DIALOG_UP);
     openDialog(pinDialog.dialog, PIN_DIALOG_ENTRY, bars);
   }
   window.clearTimeout(unselectTimer);
@@ -165,9 +163,7 @@ export function wireUnlock(): void {
   dialog.addEventListener('close', (event) => {
     if (event.target === dialog) showing = false;
   });
-  dialog.addEventListener('closed', (event) => {
-    if (event.target === dialog) document.body.classList.remove(DIALOG_UP);
-  });
+  lowerHeaderWhileOpen(dialog);
   cancel.addEventListener('click', cancelUnlock);
   confirm.addEventListener('click', viewLockedNotes);
   field.addEventListener('keydown', (event) => {

@@ -18,6 +18,7 @@ import { bridge, showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { createDialog, deleteAllDialog, editDialog, infoDialog, pinDialog } from './elements';
 import { LABELS_KEY, loadLabels, readLabels } from './labels-list';
+import { setSwitch } from '../../components/switch-state';
 
 /** The switch is turned back off this long after the PIN set-up screen was asked for. */
 const LOCK_SWITCH_BACK_MS = 200;
@@ -55,16 +56,6 @@ function afterClosed(dialog: MdDialog, then: () => void): void {
     },
     { once: true },
   );
-}
-
-/**
- * Sets a switch from code. The control's own checkbox keeps the state of the user's last tap otherwise,
- * and its next tap would then land on the wrong side.
- */
-function setSwitch(toggle: MdSwitch, on: boolean): void {
-  toggle.selected = on;
-  const input = toggle.shadowRoot?.querySelector('input');
-  if (input) input.checked = on;
 }
 
 function writeLabels(items: readonly unknown[]): boolean {

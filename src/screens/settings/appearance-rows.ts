@@ -15,7 +15,7 @@ import { onStoreChange, readFlag, store } from '../../platform/store';
 import { wireAppFontDialog } from './appearance-font';
 import { colorDialogOpen, createColorWheel, wireColorDialog } from './colour-dialog';
 import { looks } from './elements';
-import { setSwitch } from './saved-switches';
+import { setSwitch } from '../../components/switch-state';
 
 export { openAppFontDialog } from './appearance-font';
 export { openColorDialog } from './colour-dialog';

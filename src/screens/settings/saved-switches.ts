@@ -5,18 +5,9 @@
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import { writeOrReport } from '../../frame/store-writes';
 import { readFlag } from '../../platform/store';
+import { setSwitch } from '../../components/switch-state';
 
 const SAVED_KEY = 'savedKey';
-
-/**
- * Sets a switch from code. The control's own checkbox keeps the state of the user's last tap otherwise,
- * and its next tap would then land on the wrong side.
- */
-export function setSwitch(toggle: MdSwitch, on: boolean): void {
-  toggle.selected = on;
-  const input = toggle.shadowRoot?.querySelector('input');
-  if (input) input.checked = on;
-}
 
 function keyOf(toggle: MdSwitch): string {
   const key = toggle.dataset[SAVED_KEY];
