@@ -16,6 +16,7 @@ import { BIN } from './home-helpers';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
+const MINUTE = 60_000;
 
 const note = (n: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
   noteID: `17000000000${String(n).padStart(2, '0')}_note`,
@@ -197,7 +198,10 @@ test.describe('the bin period', () => {
   test('a period that runs out while the app is open: with an empty bin it starts again, with notes it empties the bin', async ({
     page,
   }) => {
-    const started = Date.now() - 7 * DAY + 2500;
+    // The page's clock, moved on by the test, so a slow machine cannot make a period run out early.
+    await page.clock.install();
+    const pageNow = () => page.evaluate(() => Date.now());
+    const started = (await pageNow()) - 7 * DAY + MINUTE;
     await openWithPeriod(
       page,
       { SelectedClearBinTime: 'clear_7days', ClearBinTimeTimestamp: String(started) },
@@ -205,20 +209,24 @@ test.describe('the bin period', () => {
     );
     await redrawn(page, 1);
     expect(await storedText(page, 'ClearBinTimeTimestamp')).toBe(String(started));
+    await page.clock.fastForward(MINUTE + 1000);
     await expect
-      .poll(async () => Number(await storedText(page, 'ClearBinTimeTimestamp')), { timeout: 6000 })
+      .poll(async () => Number(await storedText(page, 'ClearBinTimeTimestamp')))
       .toBeGreaterThanOrEqual(started + 7 * DAY);
     // The new period runs a whole week: a note moved to the bin now stays.
     await hostWrite(page, 'notes', JSON.stringify([kept, binned[0]]));
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(MINUTE);
+    await page.waitForTimeout(300);
     expect(await storedNotes(page)).toEqual([kept, binned[0]]);
 
     // Let this period, too, run out, now with a note in the bin: the bin is emptied when it does.
-    const second = Date.now() - DAY + 1500;
+    const second = (await pageNow()) - DAY + MINUTE;
     await hostWrite(page, 'ClearBinTimeTimestamp', String(second));
     await hostWrite(page, 'SelectedClearBinTime', 'clear_24hrs');
+    await page.waitForTimeout(300);
     expect(await storedNotes(page)).toEqual([kept, binned[0]]);
-    await expect.poll(() => storedNotes(page), { timeout: 6000 }).toEqual([kept]);
+    await page.clock.fastForward(MINUTE + 1000);
+    await expect.poll(() => storedNotes(page)).toEqual([kept]);
   });
 
   test('a period saved in the settings is checked at once: one that has run out empties the bin', async ({
