@@ -377,7 +377,8 @@ test.describe('lasting writes', () => {
         running.kill('SIGTERM');
         await exited;
       }
-      await rm(profile, { recursive: true, force: true });
+      // Helper processes of a killed browser may still be writing into the profile for a moment.
+      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     }
   });
 });
