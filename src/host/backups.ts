@@ -1,8 +1,9 @@
 /**
  * The backups folder: a folder on the device chosen with the browser's directory picker, or, where
  * there is no picker (or the user asks for it in the panel), a folder in the browser's own private
- * file system. The chosen folder's handle is kept in the host's own database so it outlives a reload.
+ * file system. The chosen folder's handle is kept in the host's own records so it outlives a reload.
  */
+import { deleteHostRecord, readHostRecord, writeHostRecord } from './host-records';
 
 /** Where backups go: a folder the user picks on the device, or one inside the browser. */
 export type BackupPlace = 'device' | 'browser';
@@ -12,8 +13,6 @@ export const BROWSER_FOLDER_NAME = 'Quillary backups';
 /** Every backup replaces this one file; the browser swaps it in whole only when it is complete. */
 export const BACKUP_FILE_NAME = 'quillary-backup.json';
 
-const DB_NAME = 'QuillaryHost';
-const HANDLES = 'handles';
 const FOLDER_KEY = 'backupsFolder';
 
 interface PermissionAware {
@@ -34,33 +33,6 @@ export class FolderNotChosen extends Error {
 function directoryPicker(): DirectoryPicker | null {
   const picker = (window as Window & { showDirectoryPicker?: DirectoryPicker }).showDirectoryPicker;
   return typeof picker === 'function' ? picker.bind(window) : null;
-}
-
-function openHandles(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(HANDLES);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('The host database could not be opened'));
-  });
-}
-
-async function withHandles<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openHandles();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(HANDLES, mode);
-      const request = work(tx.objectStore(HANDLES));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error ?? new Error('The host database could not be written'));
-      tx.onabort = () => reject(tx.error ?? new Error('The host database could not be written'));
-    });
-  } finally {
-    db.close();
-  }
 }
 
 export class BackupFolder {
@@ -96,7 +68,7 @@ export class BackupFolder {
       const root = await navigator.storage.getDirectory();
       folder = await root.getDirectoryHandle(BROWSER_FOLDER_NAME, { create: true });
     }
-    await withHandles('readwrite', (store) => store.put(folder, FOLDER_KEY));
+    await writeHostRecord(FOLDER_KEY, folder);
     this.folder = folder;
     this.loaded = true;
     return folder.name;
@@ -106,7 +78,7 @@ export class BackupFolder {
   async forget(): Promise<void> {
     this.folder = null;
     this.loaded = true;
-    await withHandles('readwrite', (store) => store.delete(FOLDER_KEY));
+    await deleteHostRecord(FOLDER_KEY);
   }
 
   /** The chosen folder's name, or null. */
@@ -139,7 +111,7 @@ export class BackupFolder {
 
   private async current(): Promise<FolderHandle | null> {
     if (!this.loaded) {
-      const stored = await withHandles<unknown>('readonly', (store) => store.get(FOLDER_KEY));
+      const stored = await readHostRecord(FOLDER_KEY);
       this.folder = stored instanceof FileSystemDirectoryHandle ? (stored as FolderHandle) : null;
       this.loaded = true;
     }

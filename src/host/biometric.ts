@@ -3,13 +3,12 @@
  * used with user verification required. There is no server, so nothing checks the signature: what
  * counts is that the authenticator verified the user for the credential the host enrolled.
  */
+import { readHostRecord, writeHostRecord } from './host-records';
 
 /** What one prompt ended in. */
 export type BiometricOutcome = 'match' | 'noMatch' | 'notSupported';
 
-/** The host's own database; the credential id never goes into the screens' key-value store. */
-const DB_NAME = 'QuillaryBiometric';
-const CREDENTIALS = 'credentials';
+/** Kept in the host's own records; the credential id never goes into the screens' key-value store. */
 const CREDENTIAL_KEY = 'labelUnlock';
 
 const RELYING_PARTY_NAME = 'Quillary';
@@ -42,37 +41,9 @@ function userVerified(authenticatorData: ArrayBuffer): boolean {
   return flags !== undefined && (flags & USER_VERIFIED_FLAG) !== 0;
 }
 
-function openCredentials(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(CREDENTIALS);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () =>
-      reject(request.error ?? new Error('The fingerprint database could not be opened'));
-  });
-}
-
-async function withCredentials<T>(
-  mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T>,
-): Promise<T> {
-  const db = await openCredentials();
-  try {
-    return await new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(CREDENTIALS, mode, { durability: 'strict' });
-      const request = work(tx.objectStore(CREDENTIALS));
-      tx.oncomplete = () => resolve(request.result);
-      tx.onerror = () => reject(tx.error ?? new Error('The fingerprint database could not be written'));
-      tx.onabort = () => reject(tx.error ?? new Error('The fingerprint database could not be written'));
-    });
-  } finally {
-    db.close();
-  }
-}
-
 /** The id of the enrolled credential, or null; anything else found under the key counts as none. */
 async function enrolledId(): Promise<ArrayBuffer | null> {
-  const value: unknown = await withCredentials('readonly', (store) => store.get(CREDENTIAL_KEY));
+  const value = await readHostRecord(CREDENTIAL_KEY);
   return value instanceof ArrayBuffer && value.byteLength > 0 ? value : null;
 }
 
@@ -123,7 +94,7 @@ export class BiometricPrompt {
     if (!(credential instanceof PublicKeyCredential)) return false;
     const response = credential.response as AuthenticatorAttestationResponse;
     if (!userVerified(response.getAuthenticatorData())) return false;
-    await withCredentials('readwrite', (store) => store.put(credential.rawId, CREDENTIAL_KEY));
+    await writeHostRecord(CREDENTIAL_KEY, credential.rawId);
     return true;
   }
 

@@ -417,13 +417,10 @@ test.describe('unlocking with the fingerprint', () => {
     const kept = await page.evaluate(
       () =>
         new Promise<string>((resolve, reject) => {
-          const request = indexedDB.open('QuillaryBiometric');
+          const request = indexedDB.open('QuillaryHost');
           request.onerror = () => reject(request.error);
           request.onsuccess = () => {
-            const read = request.result
-              .transaction('credentials')
-              .objectStore('credentials')
-              .get('labelUnlock');
+            const read = request.result.transaction('records').objectStore('records').get('labelUnlock');
             read.onsuccess = () => {
               const bytes = new Uint8Array(read.result as ArrayBuffer);
               resolve(btoa(String.fromCharCode(...bytes)));
