@@ -17,12 +17,7 @@ import {
   setupSubPages,
 } from './sub-pages';
 import { setupUpdateCheck } from './update-check';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The about screen has no #${id}.`);
-  return element as T;
-}
+import { byId } from '../../frame/elements';
 
 for (const place of document.querySelectorAll('#contact-address, .contact-address')) {
   place.textContent = contactAddress;

@@ -2,12 +2,7 @@
 import type { MdIconButton } from '@material/web/iconbutton/icon-button.js';
 import type { MdMenu } from '@material/web/menu/menu.js';
 import type { MdMenuItem } from '@material/web/menu/menu-item.js';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The editor has no #${id}.`);
-  return element as T;
-}
+import { byId } from '../../frame/elements';
 
 export const editor = {
   backButton: byId<MdIconButton>('back-btn'),

@@ -3,12 +3,7 @@ import type { MdDialog } from '@material/web/dialog/dialog.js';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { stepBack } from '../../frame/navigation';
 import { saveNoteLabels } from './labels';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The editor has no #${id}.`);
-  return element as T;
-}
+import { byId } from '../../frame/elements';
 
 const labelDialog = {
   dialog: byId<MdDialog>('label_dialog'),

@@ -11,15 +11,10 @@ import { showBodyPlaceholder } from './fields';
 import { currentNoteID } from './note-state';
 import { setClearNoteEnabled, showPinState } from './options-menu';
 import { flushPendingSaves, NOTES_UNREADABLE, saveNote } from './save';
+import { byId } from '../../frame/elements';
 
 const CLOSE_AGAIN_MS = 150;
 const CLEAR_SAVE_DELAY_MS = 100;
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The editor has no #${id}.`);
-  return element as T;
-}
 
 const deleteDialog = {
   dialog: byId<MdDialog>('delete_note_dialog'),

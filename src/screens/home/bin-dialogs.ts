@@ -12,6 +12,7 @@ import { binViewShowing, showAllNotes, showOrdinaryLists } from './label-filter'
 import { createNoteTile } from './note-list';
 import { SELECTION_ENTRY, endSelection, selectionModeOpen, tickedNoteIds } from './selection';
 import { lowerHeaderWhileOpen } from './dialog-layer';
+import { byId } from '../../frame/elements';
 
 /** "true" while a dialog of selection mode is open and for a moment after it has closed. */
 export const DIALOG_FLAG = 'DeleteAlertDialogOpen';
@@ -30,12 +31,6 @@ const TEXTS = {
     text: "Notes will be deleted permanently. This action can't be undone.",
   },
 };
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The home screen has no #${id}.`);
-  return element as T;
-}
 
 const deleteDialog = {
   dialog: byId<MdDialog>('delete-dialog'),

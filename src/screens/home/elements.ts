@@ -1,10 +1,6 @@
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The home screen has no #${id}.`);
-  return element as T;
-}
-
 /** The home screen's fixed elements, looked up once when its scripts start. */
+import { byId } from '../../frame/elements';
+
 export const home = {
   header: byId('home-header'),
   searchBar: byId('search-bar'),

@@ -22,15 +22,10 @@ import {
   showWaterMarkONBin,
 } from './label-filter';
 import { lowerHeaderWhileOpen } from './dialog-layer';
+import { byId } from '../../frame/elements';
 
 export const PIN_DIALOG_ENTRY = 'enterPinDialogOpen';
 const UNSELECT_LOCKED_MS = 100;
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The home screen has no #${id}.`);
-  return element as T;
-}
 
 const pinDialog = {
   dialog: byId<MdDialog>('unlock-dialog'),

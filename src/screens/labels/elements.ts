@@ -4,12 +4,7 @@ import type { MdFab } from '@material/web/fab/fab.js';
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The labels screen has no #${id}.`);
-  return element as T;
-}
+import { byId } from '../../frame/elements';
 
 export const screen = {
   header: byId('head-1'),

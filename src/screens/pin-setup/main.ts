@@ -11,6 +11,7 @@ import { startScreen } from '../../frame/startup';
 import { removeOrReport, writeFailureMessage } from '../../frame/store-writes';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
+import { byId } from '../../frame/elements';
 
 /** Earlier versions kept the first entry here; it is only ever removed now. */
 const TEMP_PIN_KEY = 'temp_pin_code';
@@ -19,12 +20,6 @@ const CLOSE_AFTER_SAVE_MS = 1000;
 /** The most digits a field holds before a press is ignored, and the fewest before a check is allowed. */
 const FULL_AT = 7;
 const CHECKABLE_FROM = 3;
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The PIN set-up screen has no #${id}.`);
-  return element as T;
-}
 
 const fields = { 1: byId('new-pin'), 2: byId('confirm-pin') } as const;
 const keypad = byId('keypad');

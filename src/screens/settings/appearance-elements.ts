@@ -1,11 +1,6 @@
 /** The elements of the two appearance dialogs, looked up once when the screen's scripts start. */
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The settings screen has no #${id}.`);
-  return element as T;
-}
+import { byId } from '../../frame/elements';
 
 /** "Color accent": the wheel view, the preset view and the action row. */
 export const colorDialog = {

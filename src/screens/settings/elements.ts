@@ -2,12 +2,7 @@
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdSlider } from '@material/web/slider/slider.js';
 import type { MdSwitch } from '@material/web/switch/switch.js';
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The settings screen has no #${id}.`);
-  return element as T;
-}
+import { byId } from '../../frame/elements';
 
 export const screen = {
   header: byId('head-1'),

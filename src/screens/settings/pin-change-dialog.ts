@@ -9,14 +9,9 @@ import { stepBack } from '../../frame/navigation';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { isShowing, openSettingsDialog } from './settings-dialogs';
+import { byId } from '../../frame/elements';
 
 const DIALOG_ENTRY = 'ChangePinDialogOpen';
-
-function byId<T extends HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`The settings screen has no #${id}.`);
-  return element as T;
-}
 
 const pinDialog = {
   dialog: byId<MdDialog>('changePinCodeDialog'),
