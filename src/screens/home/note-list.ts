@@ -50,7 +50,7 @@ export function createNoteTile(): void {
     for (const list of [home.pinnedList, home.otherList, home.binList]) list.replaceChildren();
     home.pinnedSection.hidden = true;
     home.noNotes.hidden = true;
-    finishRedraw([]);
+    finishRedraw([], null);
     return;
   }
   home.unreadable.hidden = true;
@@ -84,17 +84,21 @@ export function createNoteTile(): void {
   showBatch(home.otherList, others);
   showBatch(home.binList, bin);
 
-  finishRedraw(records.map((each) => each.record));
+  finishRedraw(
+    records.map((each) => each.record),
+    stored,
+  );
 }
 
-function finishRedraw(records: NoteRecord[]): void {
+/** `stored`: the notes array the lists were drawn from, or null while it cannot be read. */
+function finishRedraw(records: NoteRecord[], stored: readonly unknown[] | null): void {
   clearChipSelection();
   if (!firstRedrawDone) {
     firstRedrawDone = true;
     createLabels();
   }
   hideLockedLabelNotes();
-  cleanUnusedImagesFromIndexedDB(records);
+  cleanUnusedImagesFromIndexedDB(stored);
   if (home.binList.childElementCount > 0) checkIfTimeExceeded();
   enableUnlockedChips();
 }

@@ -1,24 +1,16 @@
 /** The picture clean-up: stored pictures that no note refers to any more are deleted. */
-import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
 import { pictureIdsOf } from '../../frame/plain-text';
 import { logToHost } from '../../platform/bridge';
 import { IMAGE_STORE_NAME, openImageDB } from '../../platform/image-store';
-import { store } from '../../platform/store';
 
 /**
- * The picture keys in use: those of the redraw's records, and those of every body the store holds
- * now, so that a picture is never taken from a note the redraw did not show. Null while the stored
- * notes cannot be read: then no picture can be known to be unused.
+ * The picture keys in use: those of every body in the notes array the redraw drew from, the records
+ * it did not show and elements that are not notes included, so no picture is taken from a note.
  */
-function picturesInUse(records: readonly NoteRecord[]): Set<string> | null {
-  const parsed = parseNotes(store.getItem('notes'));
-  if (!parsed.ok) return null;
+function picturesInUse(elements: readonly unknown[]): Set<string> {
   const inUse = new Set<string>();
-  for (const record of records) for (const id of pictureIdsOf(record.content)) inUse.add(id);
-  for (const element of parsed.elements) {
-    const content = isNoteRecord(element)
-      ? element.content
-      : (element as { content?: unknown } | null)?.content;
+  for (const element of elements) {
+    const content = (element as { content?: unknown } | null)?.content;
     if (typeof content === 'string') for (const id of pictureIdsOf(content)) inUse.add(id);
   }
   return inUse;
@@ -51,15 +43,16 @@ export function pictureCleanupDone(): Promise<void> {
 }
 
 /**
- * Deletes, in one read-write transaction, every stored picture whose key no note's body holds.
- * Runs in the background; a failure goes to the log and changes nothing.
+ * Deletes, in one read-write transaction, every stored picture whose key no note's body holds. Given
+ * the elements of the stored notes array, or null while it cannot be read: then no picture can be
+ * known to be unused. Runs in the background; a failure goes to the log and changes nothing.
  */
-export function cleanUnusedImagesFromIndexedDB(records: readonly NoteRecord[]): void {
-  const inUse = picturesInUse(records);
-  if (inUse === null) {
+export function cleanUnusedImagesFromIndexedDB(elements: readonly unknown[] | null): void {
+  if (elements === null) {
     logToHost('cleanUnusedImagesFromIndexedDB', 'skipped: the stored notes cannot be read');
     return;
   }
+  const inUse = picturesInUse(elements);
   const run = lastRun.then(async () => {
     let db: IDBDatabase | null = null;
     try {
