@@ -12,7 +12,7 @@ import {
   storedText,
   snackTexts,
 } from './fixtures';
-import { pinRecord } from './pin-records';
+import { pinRecord, TOO_COSTLY_PIN, TOO_COSTLY_RECORD } from './pin-records';
 
 const LABELS = 'LabelsActivity';
 const BIN = { label: 'Bin', locked: false, bin: true };
@@ -455,20 +455,17 @@ test.describe('locked labels ask for the PIN', () => {
     expect(await storedLabels(page)).toEqual([locked('Hidden'), plain('Work'), BIN]);
   });
 
-  // A true record of 2468 that names more iterations than the screens will run.
-  let costly: string | undefined;
-  const costlyRecord = () => (costly ??= pinRecord('2468', 10_000_001));
   for (const button of ['Delete', 'Edit'] as const) {
     test(`a record that names too many iterations: "${button}" says it cannot be checked, not "Wrong pin"`, async ({
       page,
     }) => {
-      const labels = await openLabels(page, { ...stored(), applabelAccessPin: costlyRecord() });
+      const labels = await openLabels(page, { ...stored(), applabelAccessPin: TOO_COSTLY_RECORD });
       await row(labels, 'Secret')
         .getByRole('button', { name: `${button} Secret` })
         .tap();
       const guard = dialog(labels, 'Enter pin');
       const field = guard.getByLabel('Pin', { exact: true });
-      for (const entry of ['2468', '1357']) {
+      for (const entry of [TOO_COSTLY_PIN, '1357']) {
         await typeInto(field, entry);
         await guard.getByRole('button', { name: button }).tap();
         await expect(
@@ -487,7 +484,7 @@ test.describe('locked labels ask for the PIN', () => {
       await expect(dialog(labels, 'Edit label')).toBeHidden();
       await settled(page);
       expect(await storedLabels(page)).toEqual([locked('Secret'), plain('Work'), BIN]);
-      expect(await storedText(page, 'applabelAccessPin')).toBe(costlyRecord());
+      expect(await storedText(page, 'applabelAccessPin')).toBe(TOO_COSTLY_RECORD);
     });
   }
 
