@@ -98,7 +98,8 @@ test.describe('a covered screen takes no input', () => {
       await openScreen(page, 'NotesViewActivity', () => tile.tap());
       // Counts every key and tap the home screen's document still gets from now on.
       await home.evaluate(() => {
-        const seen = ((window as unknown as { seen: string[] }).seen = []);
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
         for (const type of ['keydown', 'click'])
           window.addEventListener(type, (event) => seen.push(event.type), { capture: true });
       });
