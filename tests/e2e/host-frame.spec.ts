@@ -181,10 +181,18 @@ test.describe('the first paint', () => {
     });
     await page.goto('/', { waitUntil: 'commit' });
     await expect(page.locator('#screens')).toBeAttached();
-    const colours = await page.evaluate(() => ({
-      page: getComputedStyle(document.documentElement).backgroundColor,
-      screens: getComputedStyle(document.getElementById('screens')!).backgroundColor,
-    }));
+    // A frame callback runs only once the page may render: its blocking style sheets and scripts are in.
+    const colours = await page.evaluate(async () => {
+      const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+      await Promise.all(
+        sheets.map((link) => link.sheet ?? new Promise((loaded) => link.addEventListener('load', loaded))),
+      );
+      await new Promise(requestAnimationFrame);
+      return {
+        page: getComputedStyle(document.documentElement).backgroundColor,
+        screens: getComputedStyle(document.getElementById('screens')!).backgroundColor,
+      };
+    });
     letThrough();
     await page.waitForFunction(() => window.quillaryHost?.ready === true);
     await page.unroute(modules);
