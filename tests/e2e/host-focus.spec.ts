@@ -45,6 +45,23 @@ const focusedId = (frame: Frame) =>
     return active?.dataset.noteId ?? active?.id ?? '';
   });
 
+/** The names of the buttons a screen reader finds in a screen (the browser's accessibility tree). */
+async function buttonsHeard(page: Page, screen: string): Promise<string[]> {
+  const name = await activity(page, screen).locator('iframe').getAttribute('name');
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const frameId = frameTree.childFrames?.find((child) => child.frame.name === name)?.frame.id;
+    if (!frameId) throw new Error(`no frame for ${screen}`);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree', { frameId });
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'button')
+      .map((node) => String(node.name?.value ?? ''));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 test.describe('a screen opened by a tap has the keys', () => {
   for (const { name, selector, screen, focused } of openers) {
     test(`${name}: Escape with no click into ${screen} closes it, and focus goes back to ${name}`, async ({
@@ -57,6 +74,7 @@ test.describe('a screen opened by a tap has the keys', () => {
       expect(await hasKeys(home)).toBe(false);
       expect(await isInert(page, 'home')).toBe(true);
       expect(await isInert(page, screen)).toBe(false);
+      expect(await buttonsHeard(page, 'home')).toEqual([]);
 
       await page.keyboard.press('Escape');
       await expect.poll(() => openScreens(page)).toEqual(['home']);
@@ -64,6 +82,7 @@ test.describe('a screen opened by a tap has the keys', () => {
         expect.objectContaining({ args: ['escape'] }),
       ]);
       expect(await isInert(page, 'home')).toBe(false);
+      expect(await buttonsHeard(page, 'home')).toEqual(expect.arrayContaining(['Settings', 'Labels']));
       await expect.poll(() => hasKeys(home)).toBe(true);
       expect(await focusedId(home)).toBe(focused);
     });
