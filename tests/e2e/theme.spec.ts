@@ -447,7 +447,12 @@ test.describe('dynamic colours', () => {
 
   // The mode changes on the settings screen while the home screen waits below it; the dynamic colour
   // stays the seed of the new mode.
-  const modeChanges = [
+  const modeChanges: {
+    name: string;
+    stored: Record<string, string>;
+    toggle: string;
+    surface: (seed: string) => string;
+  }[] = [
     {
       name: 'Dark theme on',
       stored: { useDynamicColors: 'true' },
