@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { presetAsWritten } from './scripts/build/preset-as-written';
 
 const src = resolve(import.meta.dirname, 'src');
 
@@ -54,7 +55,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: src,
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), presetAsWritten()],
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {

@@ -2,6 +2,7 @@
 // fonts, the control kit's look, and dynamic colours supplied by the host.
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import seedTokens from '../../src/core/theme/fixtures/seed-tokens.json' with { type: 'json' };
+import presetTable from './blue-material-preset.json' with { type: 'json' };
 import {
   bars,
   expect,
@@ -198,6 +199,26 @@ test.describe('fonts', () => {
       return { loaded: faces.map((face) => face.status), family };
     });
     expect(code).toEqual({ loaded: ['loaded'], family: expect.stringMatching(/^"Space Mono"/) });
+  });
+});
+
+test.describe('the shipped preset', () => {
+  test('the preset rule of the built style sheets holds every token as the preset table writes it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const home = await screenFrame(page, 'home');
+    const rules = await home.evaluate(() =>
+      [...document.styleSheets]
+        .filter((sheet) => sheet.href !== null)
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule)
+        .filter((rule) => /^\[theme="?blue_material"?\]$/i.test(rule.selectorText))
+        .map((rule) =>
+          Object.fromEntries([...rule.style].map((name) => [name, rule.style.getPropertyValue(name).trim()])),
+        ),
+    );
+    expect(rules).toEqual([presetTable]);
   });
 });
 
