@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
-import { bundledWorks } from './scripts/build/bundled-works';
-import { presetAsWritten } from './scripts/build/preset-as-written';
+import { bundledWorks } from './scripts/build/bundled-works.ts';
+import { presetAsWritten } from './scripts/build/preset-as-written.ts';
 
 const src = resolve(import.meta.dirname, 'src');
 

@@ -2,7 +2,7 @@
 // shortens colours ("#000000" becomes "#000"); this pass writes the table's own texts back into the
 // preset rule of every built style sheet, and stops the build if a value differs in colour.
 import type { Plugin } from 'vite';
-import { BLUE_MATERIAL_PRESET, PRESET_NAME } from '../../src/core/theme/preset';
+import { BLUE_MATERIAL_PRESET, PRESET_NAME } from '../../src/core/theme/preset.ts';
 
 const PRESET_RULE = new RegExp(
   `\\[Theme=(?:"${PRESET_NAME}"|'${PRESET_NAME}'|${PRESET_NAME})\\]\\{([^}]*)\\}`,
