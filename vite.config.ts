@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { iconSubset } from './scripts/icon-subset.mjs';
 
 const src = resolve(import.meta.dirname, 'src');
 
@@ -54,7 +55,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: src,
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), iconSubset(src)],
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {
