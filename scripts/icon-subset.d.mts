@@ -1,7 +1,12 @@
 import type { Plugin } from 'vite';
 
-/** Maps a text to the private-use code point of the icon it becomes, or undefined. */
-export type IconOf = (name: string) => number | undefined;
+/** An icon: its private-use code point and every glyph drawn for it across the free axes. */
+export interface Icon {
+  codePoint: number;
+  glyphs: number[];
+}
+/** Maps a text to the icon it becomes, or undefined when it is not one icon's name. */
+export type IconOf = (name: string) => Icon | undefined;
 
 export declare const FULL_ICON_FONT: string;
 export declare const KEPT_NAMES_FILE: string;
