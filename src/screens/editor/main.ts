@@ -26,6 +26,7 @@ import { wireEditHistory } from './history';
 import { wireLabelDialog } from './label-dialog';
 import { wireLeaving } from './leave';
 import { wireDeleteDialog } from './note-options';
+import { wireKeyboardInset } from './keyboard-inset';
 import { openNote } from './open-note';
 import { wireOptionsMenu } from './options-menu';
 import { wirePaste } from './paste';
@@ -46,6 +47,7 @@ wireLabelDialog();
 wireDeleteDialog();
 wireLeaving();
 wireToolbar();
+wireKeyboardInset();
 wirePictureLifetime();
 openNote(openedAt);
 
