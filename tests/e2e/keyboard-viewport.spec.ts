@@ -22,7 +22,7 @@ for (const address of PAGES) {
     request,
   }) => {
     const html = await (await request.get(address)).text();
-    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const viewport = /<meta\s+name="viewport"\s+content="([^"]*)"/.exec(html)?.[1] ?? '';
     expect(viewport.split(',').map((part) => part.trim())).toContain('interactive-widget=resizes-content');
   });
 }
