@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { bundledWorks } from './scripts/build/bundled-works.ts';
 import { presetAsWritten } from './scripts/build/preset-as-written.ts';
+import { iconSubset } from './scripts/icon-subset.mjs';
 
 const src = resolve(import.meta.dirname, 'src');
 
@@ -56,7 +57,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: src,
-  plugins: [contentSecurityPolicy(), presetAsWritten(), bundledWorks(import.meta.dirname)],
+  plugins: [contentSecurityPolicy(), presetAsWritten(), bundledWorks(import.meta.dirname), iconSubset(src)],
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {

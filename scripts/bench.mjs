@@ -3,6 +3,7 @@
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { benchEditor } from '../bench/editor.mjs';
+import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
 import { benchHomeRedraw } from '../bench/home-redraw.mjs';
 import { benchPin } from '../bench/pin.mjs';
@@ -12,7 +13,7 @@ import { benchTheme } from '../bench/theme.mjs';
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
-const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin];
+const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin, benchFontBytes];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], { stdio: 'ignore' });

@@ -78,6 +78,8 @@ describe('reading a work', () => {
     { path: '/app/node_modules/a/node_modules/@b/c/index.js', name: '@b/c' },
     { path: 'C:\\app\\node_modules\\sortablejs\\modular\\sortable.esm.js', name: 'sortablejs' },
     { path: '/app/src/core/notes.ts', name: null },
+    { path: '/app/node_modules/.cache/icon-subset/icons-0123.woff2', name: 'material-symbols' },
+    { path: '/app/node_modules/.cache/other-step/out.bin', name: '.cache/other-step' },
   ])('the package of $path', ({ path, name }) => {
     expect(packageOf(path)).toBe(name);
   });

@@ -38,6 +38,11 @@ export const CARRIED_INSIDE: Readonly<Record<string, readonly string[]>> = {
   '@jaames/iro': ['@irojs/iro-core', 'preact'],
 };
 
+/** Files that build steps cut from a package's files, by the cache folder they are written to. */
+export const DERIVED_IN_CACHE: Readonly<Record<string, string>> = {
+  'icon-subset': 'material-symbols',
+};
+
 export const NOTICE_FILE = 'THIRD-PARTY-NOTICES.txt';
 export const VIRTUAL_ID = 'virtual:bundled-works';
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
@@ -155,7 +160,10 @@ export function readBundledWorks(root: string): WorkWithTexts[] {
 
 /** The package that a bundled file comes from (the innermost node_modules folder), or null. */
 export function packageOf(path: string): string | null {
-  const matches = [...path.replaceAll('\\', '/').matchAll(/(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/g)];
+  const normal = path.replaceAll('\\', '/');
+  const cached = /(?:^|\/)node_modules\/\.cache\/([^/]+)\//.exec(normal);
+  if (cached) return DERIVED_IN_CACHE[cached[1]!] ?? `.cache/${cached[1]}`;
+  const matches = [...normal.matchAll(/(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/g)];
   return matches.at(-1)?.[1] ?? null;
 }
 

@@ -27,6 +27,7 @@ import { wireLabelDialog } from './label-dialog';
 import { wireLeaving } from './leave';
 import { wireLinkTaps } from './link-taps';
 import { wireDeleteDialog } from './note-options';
+import { wireKeyboardInset } from './keyboard-inset';
 import { openNote } from './open-note';
 import { wireOptionsMenu } from './options-menu';
 import { wirePaste } from './paste';
@@ -48,6 +49,7 @@ wireDeleteDialog();
 wireLeaving();
 wireLinkTaps();
 wireToolbar();
+wireKeyboardInset();
 wirePictureLifetime();
 openNote(openedAt);
 

@@ -1,0 +1,58 @@
+import { openApp, screenFrame } from './harness.mjs';
+
+const EDITOR = 'NotesViewActivity';
+const KB = 1024;
+
+/** The font files a context fetches, by address, with their sizes and the screens that asked for them. */
+function watchFonts(page) {
+  const fonts = new Map();
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'font') return;
+    const url = response.url();
+    const screen = response.frame()?.name() ?? '';
+    const bytes = (await response.body()).length;
+    const entry = fonts.get(url) ?? { bytes, screens: new Set() };
+    entry.screens.add(screen);
+    fonts.set(url, entry);
+  });
+  return fonts;
+}
+
+function sum(fonts, keep) {
+  let total = 0;
+  for (const [url, entry] of fonts) if (keep(url, entry)) total += entry.bytes;
+  return total;
+}
+
+/** The bytes of the fonts the home screen and the editor (opened by "New note") load. */
+export async function benchFontBytes(browser, baseURL) {
+  const page = await openApp(browser, baseURL);
+  const fonts = watchFonts(page);
+  await page.reload();
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+  const home = await screenFrame(page, 'home');
+  const newNote = home.getByRole('button', { name: 'New note' });
+  await newNote.waitFor();
+  await home.evaluate(() => document.fonts.ready);
+  await newNote.click();
+  const editor = await screenFrame(page, EDITOR);
+  await editor.getByRole('button', { name: 'Bold' }).waitFor();
+  await editor.evaluate(() => document.fonts.ready);
+  // Let the last responses' bodies arrive.
+  await page.waitForLoadState('networkidle');
+  await page.context().close();
+
+  const of = (suffix) => (_url, entry) => [...entry.screens].some((name) => name.endsWith(suffix));
+  const isIcons = (url) => /\/icons-[^/]*\.woff2$/.test(url);
+  return [
+    {
+      name: 'fonts loaded by home and editor',
+      home_kb: sum(fonts, of('-home')) / KB,
+      editor_kb: sum(fonts, of(`-${EDITOR}`)) / KB,
+      icons_kb: sum(fonts, isIcons) / KB,
+      together_kb: sum(fonts, () => true) / KB,
+      files: fonts.size,
+      goal: 'together ≤ 1024 KB, icons a few tens of KB',
+    },
+  ];
+}
