@@ -19,6 +19,7 @@ import type { PersistentStore } from './persistent-store';
 import { pageOf } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
+import { StorageKeeping } from './storage-keeping';
 
 const CLOSE_MS = 200;
 
@@ -54,6 +55,7 @@ export class Shell implements ShellForScreens {
   private readonly bars: Bars;
   private readonly snackbar: Snackbar;
   private services: HostServices | null = null;
+  private readonly keeping: StorageKeeping;
 
   constructor(
     private readonly store: PersistentStore,
@@ -61,7 +63,9 @@ export class Shell implements ShellForScreens {
     private readonly withProbes: boolean,
   ) {
     this.bars = new Bars(elements.statusStrip, elements.navigationStrip, elements.themeColor);
-    this.snackbar = new Snackbar(elements.snackbar);
+    this.snackbar = Snackbar.of(elements.snackbar);
+    this.keeping = new StorageKeeping(() => store.usedBytes());
+    void this.keeping.askAtFirstStart();
     (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = this;
   }
 
@@ -243,6 +247,7 @@ export class Shell implements ShellForScreens {
       registerPageOperations,
       registerScreenLink,
       journal,
+      storageUsage: () => this.keeping.usage(),
     };
   }
 
@@ -261,6 +266,7 @@ export class Shell implements ShellForScreens {
   write(writer: Activity | null, key: string, value: string): void {
     const changed = this.store.setItem(key, value);
     if (changed) this.notify(writer, key);
+    this.keeping.noticeWrite(key, value);
   }
 
   remove(writer: Activity | null, key: string): void {
