@@ -1,4 +1,5 @@
 // The "Storage" row: how much the notes and pictures take, and whether the browser keeps them.
+import './storage-row.css';
 import { storageSummary } from '../../core/app/storage-text';
 import { byId } from '../../frame/elements';
 import { hostConnection } from '../../platform/host-link';
