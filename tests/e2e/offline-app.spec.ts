@@ -17,6 +17,7 @@ import {
   test,
   type StoredNote,
 } from './fixtures';
+import { seedPictures } from './picture-files';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -295,38 +296,26 @@ test.describe('keeping the data', () => {
   test('the settings row says how much the notes and pictures take, and whether the browser keeps them', async ({
     page,
   }) => {
-    // 300,000 characters of note body, counted as two bytes each, and a picture of 2,500,000 bytes
+    // 300,000 characters of note body, counted as two bytes each, and a picture of 1,500,000 bytes
     // that the note shows, so the home screen's clean-up keeps it.
     const body = `${'n'.repeat(300_000)}<img data-img-id="1700000000001">`;
     await seedStore(page, {
       notes: JSON.stringify([{ noteID: '1700000000000_note', title: 'Big', content: body }]),
     });
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('NoteImagesDB', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('images');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('images', 'readwrite');
-        tx.objectStore('images').put(
-          new File([new Uint8Array(2_500_000)], 'a.png', { type: 'image/png' }),
-          '1700000000001',
-        );
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    });
+    await seedPictures(page, [
+      {
+        key: '1700000000001',
+        file: { name: 'a.png', mimeType: 'image/png', buffer: Buffer.alloc(1_500_000) },
+      },
+    ]);
     const kept = await page.evaluate(() => navigator.storage.persisted());
     const home = await screenFrame(page, 'home');
     const settings = await openScreen(page, SETTINGS, () =>
       home.getByRole('button', { name: 'Settings' }).tap(),
     );
-    // 0.6 MB of notes and 2.5 MB of pictures, with the few small settings keys well under 0.05 MB.
+    // 0.6 MB of notes and 1.5 MB of pictures, with the few small settings keys well under 0.05 MB.
     await expect(settings.locator('#storageText')).toHaveText(
-      `Notes and pictures take 3.1 MB. ${
+      `Notes and pictures take 2.1 MB. ${
         kept ? 'The browser keeps them for sure.' : 'The browser may clear them when space runs low.'
       }`,
     );
