@@ -47,6 +47,8 @@ let server;
 try {
   server = await preview({
     logLevel: 'warn',
+    // Each page is a file of its own: an unknown address is "not found", never the shell page.
+    appType: 'mpa',
     plugins,
     build: { outDir: resolve(folder) },
     preview: { port, strictPort: true, host: everywhere ? true : 'localhost', open: false },
