@@ -23,6 +23,9 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS],
     },
     trace: 'off',
+    // A service worker would answer requests before the tests' routing sees them; the specs of the
+    // offline app allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `npx vite build --mode test --outDir ../${outDir} --logLevel warn && node scripts/serve.mjs ${outDir} ${port}`,

@@ -1,8 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { VitePWA } from 'vite-plugin-pwa';
 import { bundledWorks } from './scripts/build/bundled-works.ts';
 import { presetAsWritten } from './scripts/build/preset-as-written.ts';
 import { iconSubset } from './scripts/icon-subset.mjs';
+import { APP_MANIFEST, MASKABLE_ICON_BACKGROUND } from './src/core/app/manifest.ts';
 
 const src = resolve(import.meta.dirname, 'src');
 
@@ -55,9 +57,61 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The installable offline app: the manifest, its icons made from the app icon at build time, and a
+ * service worker that precaches every page, script, style, font and icon. The worker waits until
+ * the user takes the update (src/host/app-update.ts registers it from a module, since the pages
+ * allow no inline script), and it leaves requests to other origins, such as the update check, alone.
+ */
+function installableApp(): Plugin[] {
+  const maskable = { padding: 0.3, resizeOptions: { background: MASKABLE_ICON_BACKGROUND } };
+  // Only the shell page is installed; a screen's relative link would point inside its own folder.
+  const manifestOnShellOnly: Plugin = {
+    name: 'quillary-manifest-on-shell-only',
+    enforce: 'post',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { filename }) =>
+        filename === pages.host ? html : html.replace(/<link rel="manifest"[^>]*>/, ''),
+    },
+  };
+  const worker = VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    manifest: { ...APP_MANIFEST, categories: [...APP_MANIFEST.categories] },
+    pwaAssets: {
+      image: '../public/icon.svg',
+      includeHtmlHeadLinks: false,
+      injectThemeColor: false,
+      overrideManifestIcons: true,
+      preset: {
+        transparent: { sizes: [192, 512], favicons: [] },
+        maskable: { sizes: [192, 512], ...maskable },
+        apple: { sizes: [180], ...maskable },
+      },
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,woff,ttf,svg,png,ico}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+    },
+  });
+  return [...worker, manifestOnShellOnly];
+}
+
 export default defineConfig(({ mode }) => ({
   root: src,
-  plugins: [contentSecurityPolicy(), presetAsWritten(), bundledWorks(import.meta.dirname), iconSubset(src)],
+  plugins: [
+    contentSecurityPolicy(),
+    presetAsWritten(),
+    bundledWorks(import.meta.dirname),
+    iconSubset(src),
+    installableApp(),
+  ],
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {

@@ -6,6 +6,7 @@ import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
 import { benchHomeRedraw } from '../bench/home-redraw.mjs';
+import { benchOfflineApp } from '../bench/offline-app.mjs';
 import { benchPin } from '../bench/pin.mjs';
 import { benchSearch } from '../bench/search.mjs';
 import { benchTheme } from '../bench/theme.mjs';
@@ -13,11 +14,25 @@ import { benchTheme } from '../bench/theme.mjs';
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
-const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin, benchFontBytes];
+const benches = [
+  benchHomeRedraw,
+  benchSearch,
+  benchEditor,
+  benchTheme,
+  benchPin,
+  benchFontBytes,
+  benchOfflineApp,
+];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
-const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], { stdio: 'ignore' });
-await new Promise((resolve) => setTimeout(resolve, 500));
+const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], {
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+// The server says its address once it listens.
+await new Promise((resolve, reject) => {
+  server.stdout.on('data', (chunk) => String(chunk).includes('served at') && resolve());
+  server.on('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
+});
 
 const browser = await launch();
 const results = [];

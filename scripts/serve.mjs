@@ -1,61 +1,69 @@
-// Serves a built folder on localhost with the headers the app needs, and prints its address.
-import { createServer } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+// Serves a built folder with Vite's preview server, the headers the app needs and cache validators,
+// and prints its address. Used by `npm start` and by the browser tests.
+//
+//   node scripts/serve.mjs [folder] [port] [--https] [--host]
+//
+// The port is the argument, else PORT, else 4173. --host listens on every network address (to open
+// the app on a phone); --https serves with a self-signed certificate, since WebCrypto, WebAuthn and
+// the service worker need a secure context anywhere but on localhost.
+import { resolve } from 'node:path';
+import { preview } from 'vite';
 
-const root = resolve(process.argv[2] ?? 'dist');
-const port = Number(process.argv[3] ?? process.env.PORT ?? 4173);
+const flags = new Set(process.argv.slice(2).filter((arg) => arg.startsWith('--')));
+const [folder = 'dist', portArg] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+const port = Number(portArg ?? process.env.PORT ?? 4173);
+const https = flags.has('--https');
+const everywhere = flags.has('--host');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
-};
-
-async function resolveFile(urlPath) {
-  const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
-  // Keep every request inside the served folder.
-  const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  try {
-    const info = await stat(candidate);
-    if (info.isDirectory()) return resolveFile(join(decoded, 'index.html'));
-    return candidate;
-  } catch {
-    return null;
-  }
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(
+    `Quillary cannot be served on port "${portArg ?? process.env.PORT}": give a number from 1 to 65535.`,
+  );
+  process.exit(1);
 }
 
-const server = createServer(async (req, res) => {
-  try {
-    const file = await resolveFile(req.url ?? '/');
-    if (!file) {
-      res.writeHead(404, { 'content-type': 'text/plain' });
-      res.end('Not found');
-      return;
-    }
-    const body = await readFile(file);
-    res.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-cache',
-      'x-content-type-options': 'nosniff',
-    });
-    res.end(body);
-  } catch (error) {
-    res.writeHead(500, { 'content-type': 'text/plain' });
-    res.end(String(error));
-  }
-});
+/** Hashed files never change under their name; everything else is checked each time (ETag, Last-Modified). */
+function cachingHeaders() {
+  return {
+    name: 'quillary-serve-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '/').split('?')[0];
+        res.setHeader(
+          'cache-control',
+          path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+        res.setHeader('x-content-type-options', 'nosniff');
+        next();
+      });
+    },
+  };
+}
 
-server.listen(port, 'localhost', () => {
-  console.log(`Quillary is served at http://localhost:${port}/`);
-});
+const plugins = [cachingHeaders()];
+if (https) plugins.push((await import('@vitejs/plugin-basic-ssl')).default());
+
+let server;
+try {
+  server = await preview({
+    logLevel: 'warn',
+    // Each page is a file of its own: an unknown address is "not found", never the shell page.
+    appType: 'mpa',
+    plugins,
+    build: { outDir: resolve(folder) },
+    preview: { port, strictPort: true, host: everywhere ? true : 'localhost', open: false },
+  });
+} catch (error) {
+  if (error?.code === 'EADDRINUSE' || /already in use/i.test(String(error?.message))) {
+    console.error(
+      `Port ${port} is busy: another program serves on it. Stop it, or choose another port: PORT=4180 npm start`,
+    );
+  } else {
+    console.error(`Quillary could not be served: ${error?.message ?? error}`);
+  }
+  process.exit(1);
+}
+
+const scheme = https ? 'https' : 'http';
+console.log(`Quillary is served at ${scheme}://localhost:${port}/`);
+for (const url of server.resolvedUrls?.network ?? []) console.log(`  on this network: ${url}`);

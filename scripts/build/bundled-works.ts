@@ -36,6 +36,7 @@ export const NOT_SHIPPED: Readonly<Record<string, string>> = {
 /** Packages whose published files carry other packages inside them, already bundled. */
 export const CARRIED_INSIDE: Readonly<Record<string, readonly string[]>> = {
   '@jaames/iro': ['@irojs/iro-core', 'preact'],
+  'workbox-window': ['workbox-core'],
 };
 
 /** Files that build steps cut from a package's files, by the cache folder they are written to. */

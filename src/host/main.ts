@@ -3,6 +3,7 @@ import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
 import { HostServices } from './services';
 import { Shell } from './shell';
+import './app-update';
 import './host.css';
 
 const LOCK_NAME = 'quillary-app-instance';

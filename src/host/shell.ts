@@ -19,6 +19,7 @@ import type { PersistentStore } from './persistent-store';
 import { pageOf } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
+import { StorageKeeping } from './storage-keeping';
 import { rememberSurface } from './surface-memory';
 
 const CLOSE_MS = 200;
@@ -60,6 +61,7 @@ export class Shell implements ShellForScreens {
   private readonly bars: Bars;
   private readonly snackbar: Snackbar;
   private services: HostServices | null = null;
+  private readonly keeping: StorageKeeping;
 
   constructor(
     private readonly store: PersistentStore,
@@ -67,7 +69,9 @@ export class Shell implements ShellForScreens {
     private readonly withProbes: boolean,
   ) {
     this.bars = new Bars(elements.statusStrip, elements.navigationStrip, elements.themeColor);
-    this.snackbar = new Snackbar(elements.snackbar);
+    this.snackbar = Snackbar.of(elements.snackbar);
+    this.keeping = new StorageKeeping(() => store.usedBytes());
+    void this.keeping.askAtFirstStart();
     (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = this;
   }
 
@@ -268,6 +272,7 @@ export class Shell implements ShellForScreens {
       registerPageOperations,
       registerScreenLink,
       journal,
+      storageUsage: () => this.keeping.usage(),
     };
   }
 
@@ -286,6 +291,7 @@ export class Shell implements ShellForScreens {
   write(writer: Activity | null, key: string, value: string): void {
     const changed = this.store.setItem(key, value);
     if (changed) this.notify(writer, key);
+    this.keeping.noticeWrite(key, value);
   }
 
   remove(writer: Activity | null, key: string): void {

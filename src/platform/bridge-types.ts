@@ -1,3 +1,5 @@
+import type { StorageUsage } from '../core/app/storage-text';
+
 /** The activity names a screen may ask the host to open. */
 export const ACTIVITY_NAMES = [
   'NotesViewActivity',
@@ -120,6 +122,8 @@ export interface HostConnection {
   registerPageOperations(operations: PageOperations): void;
   registerScreenLink(link: ScreenLink): void;
   journal(entry: Omit<JournalEntry, 'seq' | 'time' | 'screen'>): void;
+  /** How much the notes and pictures take, and whether the browser keeps them for sure. */
+  storageUsage(): Promise<StorageUsage>;
 }
 
 /** What the shell page exposes to its screens under this name. */

@@ -686,6 +686,8 @@ test('"About Quillary" opens the about screen', async ({ page }) => {
 
 test('the rows read as the user expects, in their groups', async ({ page }) => {
   const settings = await openSettings(page);
+  // The storage row is counted after the screen opens.
+  await expect(settings.locator('#storageText')).toHaveText(/^Notes and pictures take/);
   const groups = await settings.locator('.settings-group').evaluateAll((sections) =>
     sections.map((section) => ({
       title: section.querySelector('.group-title')?.textContent?.trim(),
@@ -731,6 +733,12 @@ test('the rows read as the user expects, in their groups', async ({ page }) => {
         ['Auto backups', 'Automatically creates backups whenever a note is edited or saved'],
         ['Export data', 'Export a backup file'],
         ['Import data', 'import a backup file'],
+        [
+          'Storage',
+          expect.stringMatching(
+            /^Notes and pictures take \d+(\.\d)? (bytes|kB|MB)\. The browser (keeps them for sure|may clear them when space runs low)\.$/,
+          ),
+        ],
         ['About Quillary', 'Learn about the app'],
       ],
     },

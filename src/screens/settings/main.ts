@@ -37,6 +37,7 @@ import { loadNotesView, wireNotesViewDialog } from './notes-view';
 import { notSupported, openChangePinDialog, setupFingerprintRow } from './pin-rows';
 import { initSavedSwitches } from './saved-switches';
 import { setupSettingsDialogs } from './settings-dialogs';
+import { showStorageUsage } from './storage-row';
 
 /** The switches are drawn invisible until the start-up's extra step shows them. */
 const SWITCHES_SHOWN = 'switches-shown';
@@ -78,6 +79,7 @@ function loadSettings(): void {
   loadNotesView();
   loadClearBinTime();
   loadLinesSlider();
+  void showStorageUsage();
 }
 
 startScreen({
