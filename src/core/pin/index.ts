@@ -7,4 +7,11 @@ export {
   verifyAccessPin,
   type PinCheck,
 } from './access-pin';
+export {
+  checkAccessPinWithinLimit,
+  pinWaitLeft,
+  type LimitClock,
+  type LimitedPinCheck,
+} from './limited-check';
 export { PIN_ITERATIONS, type PinOptions } from './record';
+export { PIN_TRIES_KEY, tooManyTriesText } from './try-limit';

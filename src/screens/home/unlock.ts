@@ -4,11 +4,11 @@ import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import type { LabelRecord } from '../../core/labels';
-import { checkAccessPin, PIN_CANNOT_BE_CHECKED, type PinCheck } from '../../core/pin';
+import { PIN_CANNOT_BE_CHECKED, type LimitedPinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { stepBack } from '../../frame/navigation';
 import { bridge, showSnack } from '../../platform/bridge';
-import { readFlag, store } from '../../platform/store';
+import { readFlag } from '../../platform/store';
 import { chipNamed } from './chips';
 import { home } from './elements';
 import {
@@ -23,6 +23,7 @@ import {
 } from './label-filter';
 import { lowerHeaderWhileOpen } from './dialog-layer';
 import { byId } from '../../frame/elements';
+import { checkPinWithinLimit, PinWaitCountdown } from '../../frame/pin-limit';
 
 export const PIN_DIALOG_ENTRY = 'enterPinDialogOpen';
 const UNSELECT_LOCKED_MS = 100;
@@ -33,6 +34,7 @@ const pinDialog = {
   cancel: byId('unlock-cancel'),
   confirm: byId<MdFilledButton>('unlock-confirm'),
 };
+const waitCountdown = new PinWaitCountdown(pinDialog.field);
 
 // The home header is surface-coloured: both bars take the surface tint and return to the surface.
 const bars = standardDialogBars({
@@ -70,6 +72,7 @@ function startUnlock(chip: HTMLElement, label: LabelRecord): void {
     bridge().AndroidFunctionActivityInterface.androidFunction('ShowBiometric');
   } else {
     openDialog(pinDialog.dialog, PIN_DIALOG_ENTRY, bars);
+    waitCountdown.showIfWaiting();
   }
   window.clearTimeout(unselectTimer);
   unselectTimer = window.setTimeout(() => showChipSelected(chip, false), UNSELECT_LOCKED_MS);
@@ -93,9 +96,9 @@ async function checkPin(): Promise<void> {
   const opened = session;
   verifying = true;
   pinDialog.confirm.disabled = true;
-  let check: PinCheck;
+  let result: LimitedPinCheck;
   try {
-    check = await checkAccessPin(store, pinDialog.field.value);
+    result = await checkPinWithinLimit(pinDialog.field.value);
   } catch (error) {
     showSnack(checkFailureMessage(error));
     return;
@@ -104,6 +107,11 @@ async function checkPin(): Promise<void> {
     pinDialog.confirm.disabled = false;
   }
   if (opened !== session || !showing) return;
+  const { check, waitMs } = result;
+  if (waitMs > 0) {
+    waitCountdown.show(waitMs);
+    return;
+  }
   if (check !== 'match') {
     pinDialog.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
     pinDialog.field.error = true;

@@ -10,9 +10,10 @@ import {
   validateNewLabelName,
   type PositionedLabel,
 } from '../../core/labels';
-import { checkAccessPin, hasAccessPin, PIN_CANNOT_BE_CHECKED, type PinCheck } from '../../core/pin';
+import { hasAccessPin, PIN_CANNOT_BE_CHECKED, type LimitedPinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars, type DialogBars } from '../../frame/dialogs';
 import { navigateActivity, stepBack } from '../../frame/navigation';
+import { checkPinWithinLimit, PinWaitCountdown } from '../../frame/pin-limit';
 import { writeOrReport } from '../../frame/store-writes';
 import { bridge, showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
@@ -187,6 +188,7 @@ interface Guarded {
 let guarded: Guarded | null = null;
 /** Counts openings, so a check that ends after its dialog was closed is dropped. */
 let pinSession = 0;
+const waitCountdown = new PinWaitCountdown(pinDialog.field);
 
 function openPinDialog(guard: Guarded): void {
   guarded = guard;
@@ -195,6 +197,7 @@ function openPinDialog(guard: Guarded): void {
   pinDialog.field.error = false;
   pinDialog.confirm.textContent = guard.action === 'edit' ? 'Edit' : 'Delete';
   openDialog(pinDialog.dialog, 'PinDialogOpen', pinBars);
+  waitCountdown.showIfWaiting();
 }
 
 async function confirmPin(): Promise<void> {
@@ -202,9 +205,9 @@ async function confirmPin(): Promise<void> {
   if (!showing.has(pinDialog.dialog) || guard === null || pinDialog.confirm.disabled) return;
   const session = pinSession;
   pinDialog.confirm.disabled = true;
-  let check: PinCheck;
+  let result: LimitedPinCheck;
   try {
-    check = await checkAccessPin(store, pinDialog.field.value);
+    result = await checkPinWithinLimit(pinDialog.field.value);
   } catch (error) {
     showSnack(`The pin could not be checked: ${error instanceof Error ? error.message : String(error)}`);
     return;
@@ -212,6 +215,11 @@ async function confirmPin(): Promise<void> {
     pinDialog.confirm.disabled = false;
   }
   if (session !== pinSession || !showing.has(pinDialog.dialog)) return;
+  const { check, waitMs } = result;
+  if (waitMs > 0) {
+    waitCountdown.show(waitMs);
+    return;
+  }
   if (check !== 'match') {
     pinDialog.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
     pinDialog.field.error = true;

@@ -4,14 +4,9 @@ import './pin-change-dialog.css';
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
-import {
-  checkAccessPin,
-  hasAccessPin,
-  PIN_CANNOT_BE_CHECKED,
-  storeAccessPin,
-  type PinCheck,
-} from '../../core/pin';
+import { hasAccessPin, PIN_CANNOT_BE_CHECKED, storeAccessPin, type LimitedPinCheck } from '../../core/pin';
 import { stepBack } from '../../frame/navigation';
+import { checkPinWithinLimit, PinWaitCountdown } from '../../frame/pin-limit';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { isShowing, openSettingsDialog } from './settings-dialogs';
@@ -26,6 +21,7 @@ const pinDialog = {
   cancel: byId<HTMLElement>('changePinCancel'),
   change: byId<MdFilledButton>('changePinConfirm'),
 };
+const waitCountdown = new PinWaitCountdown(pinDialog.oldPin);
 
 /** While a check or a store runs: a second "Change" must not start a second one. */
 let busy = false;
@@ -43,6 +39,7 @@ export function openChangePinDialog(): void {
   pinDialog.newPin.value = '';
   pinDialog.oldPin.error = false;
   openSettingsDialog(pinDialog.dialog, DIALOG_ENTRY);
+  waitCountdown.showIfWaiting();
 }
 
 /**
@@ -58,14 +55,20 @@ export async function changePinCode(): Promise<void> {
   busy = true;
   pinDialog.change.disabled = true;
   try {
-    let check: PinCheck;
+    let result: LimitedPinCheck;
     try {
-      check = await checkAccessPin(store, oldPin);
+      result = await checkPinWithinLimit(oldPin);
     } catch (error) {
       showSnack(pinFailureMessage('The pin could not be checked', error));
       return;
     }
     if (opened !== session || !isShowing(pinDialog.dialog)) return;
+    const { check, waitMs } = result;
+    // Too many wrong pins: the old-pin field counts the wait down; nothing is stored.
+    if (check === 'wait') {
+      waitCountdown.show(waitMs);
+      return;
+    }
     if (check === 'cannot-check') {
       showSnack(PIN_CANNOT_BE_CHECKED);
       return;
@@ -73,6 +76,7 @@ export async function changePinCode(): Promise<void> {
     if (check === 'no-match') {
       pinDialog.oldPin.error = true;
       showSnack('Wrong pin');
+      waitCountdown.show(waitMs);
       return;
     }
     try {
