@@ -165,6 +165,9 @@ export function showBinView(): void {
 function foldAway(element: HTMLElement, folded: boolean): void {
   element.classList.toggle('collapsed', folded);
   element.inert = folded;
+  // Inert keeps focus and taps out; the tree that assistive technology reads is told outright too.
+  if (folded) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
 }
 
 function setBinView(on: boolean): void {
