@@ -49,8 +49,8 @@ function oddEntry(map: NoteLabels, noteID: string): boolean {
  */
 export function lockGuard(labelsText: string | null, noteLabelsText: string | null): LockGuard {
   const labels = labelsText === null ? { ok: true as const, value: [] } : readJson(labelsText);
-  const map = readMap(noteLabelsText);
   if (!labels.ok || !Array.isArray(labels.value)) {
+    const map = readMap(noteLabelsText);
     if (map === null) return { hides: () => true, any: true, doubt: 'labels-unreadable' };
     return {
       hides: (noteID) => labelsOfNote(map, noteID).length > 0 || oddEntry(map, noteID),
@@ -70,6 +70,8 @@ export function lockGuard(labelsText: string | null, noteLabelsText: string | nu
     } else if (isLabelRecord(item)) plainNames.add(item.label);
   }
   if (lockedNames.size === 0 && !unnamedLock) return NOTHING_LOCKED;
+  // The map is read only when something may lock, so a store without locked labels pays nothing.
+  const map = readMap(noteLabelsText);
   if (map === null) return { hides: () => true, any: true, doubt: 'note-labels-unreadable' };
   return {
     hides: (noteID) =>
