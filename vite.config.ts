@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { bundledWorks } from './scripts/build/bundled-works.ts';
+import { presetAsWritten } from './scripts/build/preset-as-written.ts';
 
 const src = resolve(import.meta.dirname, 'src');
 
@@ -54,7 +56,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   root: src,
-  plugins: [contentSecurityPolicy()],
+  plugins: [contentSecurityPolicy(), presetAsWritten(), bundledWorks(import.meta.dirname)],
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {

@@ -135,3 +135,63 @@ describe('large header', () => {
     expect(p.area.classList.contains('header-snap')).toBe(false);
   });
 });
+
+describe('large header, settling at rest', () => {
+  const TITLE_END = 108;
+
+  /** A large header whose list records where it is sent to settle. */
+  function settling() {
+    const p = page();
+    Object.defineProperty(p.largeTitle, 'offsetHeight', { get: () => TITLE_END });
+    const settledAt: number[] = [];
+    p.area.scrollTo = ((options: ScrollToOptions) => settledAt.push(options.top!)) as typeof p.area.scrollTo;
+    watch(p, 50, true);
+    const fingers = (type: string, count: number) => {
+      const event = new Event(type);
+      Object.defineProperty(event, 'touches', { value: { length: count } });
+      p.area.dispatchEvent(event);
+    };
+    const restAt = (offset: number) => {
+      p.scroll(offset);
+      p.area.dispatchEvent(new Event('scrollend'));
+    };
+    return { restAt, fingers, settledAt };
+  }
+
+  it.each([
+    { name: 'part-way down from the top: the title gone', rests: [20], settled: [TITLE_END] },
+    { name: 'a notch of 5 px: the title gone', rests: [5], settled: [TITLE_END] },
+    { name: 'at the top, at 1 px and past the title: nowhere', rests: [0, 1, TITLE_END, 300], settled: [] },
+    {
+      name: 'raised on the way: nowhere, until back at the top',
+      rests: [60, 20, 0, 20],
+      settled: [TITLE_END],
+    },
+    { name: 'part-way up while lowered: the title shown', rests: [40, 30], settled: [TITLE_END, 0] },
+  ])('a scroll that comes to rest $name', ({ rests, settled }) => {
+    const list = settling();
+    for (const offset of rests) list.restAt(offset);
+    expect(list.settledAt).toEqual(settled);
+  });
+
+  it('waits while a finger is on the list and settles once it is lifted', () => {
+    const list = settling();
+    list.fingers('touchstart', 1);
+    list.restAt(20);
+    list.restAt(30);
+    expect(list.settledAt).toEqual([]);
+    list.fingers('touchend', 0);
+    list.restAt(30);
+    expect(list.settledAt).toEqual([TITLE_END]);
+  });
+
+  it('the plain header never settles', () => {
+    const p = page();
+    const settledAt: number[] = [];
+    p.area.scrollTo = ((options: ScrollToOptions) => settledAt.push(options.top!)) as typeof p.area.scrollTo;
+    watch(p, 5, false);
+    p.scroll(3);
+    p.area.dispatchEvent(new Event('scrollend'));
+    expect(settledAt).toEqual([]);
+  });
+});

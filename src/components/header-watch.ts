@@ -25,8 +25,8 @@ export interface HeaderWatchOptions {
   /** Offset in px from which the header is raised: 5 on the labels screen, 50 on the settings screen. */
   threshold: number;
   /**
-   * The large layout: title fade, and snapping while lowered (the area gets `header-snap`; the screen
-   * marks its snap points, such as the large title, with `scroll-snap-align`).
+   * The large layout: title fade, and snapping to the large title while lowered (the area carries
+   * `header-snap` while it snaps).
    */
   large?: LargeTitle;
 }
@@ -75,6 +75,27 @@ export function watchHeader(options: HeaderWatchOptions): HeaderWatch {
     if (large) scrollArea.classList.add('header-snap');
   };
 
+  // Snapping: a scroll that comes to rest part-way through the large title settles where it was
+  // heading, the title gone on the way down and shown on the way up. The browser's own snapping would
+  // pull every small step (a wheel notch, a slow finger) back to the top, so the header could never
+  // rise. A finger still on the list holds the settling until it is lifted.
+  let restedAt = 0;
+  let fingers = 0;
+  const countFingers = (event: TouchEvent): void => {
+    fingers = event.touches.length;
+  };
+  const settle = (): void => {
+    if (!large || fingers > 0) return;
+    const offset = scrollArea.scrollTop;
+    const from = restedAt;
+    restedAt = offset;
+    if (!scrollArea.classList.contains('header-snap')) return;
+    const titleEnd = large.largeTitle.offsetHeight;
+    if (offset <= LOWER_AT_PX || offset >= titleEnd) return;
+    restedAt = offset < from ? 0 : titleEnd;
+    scrollArea.scrollTo({ top: restedAt, behavior: 'smooth' });
+  };
+
   const fadeTitle = (offset: number): void => {
     if (!large) return;
     const t = Math.min(1, Math.max(0, offset) / TITLE_TRAVEL_PX);
@@ -92,6 +113,12 @@ export function watchHeader(options: HeaderWatchOptions): HeaderWatch {
     },
     { passive: true },
   );
+  if (large) {
+    scrollArea.addEventListener('scrollend', settle);
+    for (const type of ['touchstart', 'touchend', 'touchcancel'] as const) {
+      scrollArea.addEventListener(type, countFingers, { passive: true });
+    }
+  }
 
   const pastThreshold = (): boolean => scrollArea.scrollTop >= threshold;
   return {

@@ -34,6 +34,26 @@ backStack.onStep(() => {
   }
 });
 
+/**
+ * The control kit shows the dialog box in the top layer, but draws its scrim as a fixed layer low
+ * in the page's stacking order, so a screen's raised header, toolbar or floating button would
+ * stay bright above it. Lifted to the top of the page's order, the scrim dims every part of the
+ * screen; only the dialog box stays above it.
+ */
+let liftedScrim: CSSStyleSheet | undefined;
+
+function liftScrim(dialog: ProtocolDialog): void {
+  const root = dialog.shadowRoot;
+  if (!root) return;
+  if (!liftedScrim) {
+    liftedScrim = new CSSStyleSheet();
+    liftedScrim.replaceSync('.scrim { z-index: 2147483647; }');
+  }
+  const scrimLayer = liftedScrim;
+  if (!root.adoptedStyleSheets.includes(scrimLayer))
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, scrimLayer];
+}
+
 function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
   let state = tracked.get(dialog);
   if (state) {
@@ -66,6 +86,7 @@ export function openDialog(dialog: ProtocolDialog, entry: string, bars: DialogBa
   state.active = true;
   state.closingByStep = false;
   state.closingSent = false;
+  liftScrim(dialog);
   void dialog.show();
   backStack.push(entry);
   bars.opened();

@@ -7,7 +7,10 @@ import DOMPurify from 'dompurify';
 const purifier = DOMPurify(window);
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  // Links in notes open apart from the app, never in its own window.
+  // Links in notes open apart from the app, never in its own window: a link keeps the new-page
+  // target it was stored with, and no other target survives.
+  if (node.hasAttribute('target') && !(node.tagName === 'A' && node.getAttribute('target') === '_blank'))
+    node.removeAttribute('target');
   if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
 });
 
@@ -40,6 +43,7 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
 const CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog', 'template'],
   ALLOW_DATA_ATTR: true,
+  ADD_ATTR: ['target'],
   // Ids and names from notes must not shadow the screen's own elements.
   SANITIZE_NAMED_PROPS: true,
 };

@@ -13,11 +13,12 @@ export function applyTheme(seed: string, isSlider = '', isDynamic = ''): boolean
 
 /**
  * Applies the stored seed, or the default seed when none is stored. Returns whether it was
- * accepted; a refused seed leaves the preset colours on the screen.
+ * accepted; a refused seed leaves the preset colours on the screen. With `isDynamic` ("dynamic")
+ * the stored seed is the host's last dynamic colour and is applied without being stored again.
  */
-export function applyStoredTheme(): boolean {
+export function applyStoredTheme(isDynamic = ''): boolean {
   const seed = store.getItem('materialThemeColorSource') ?? DEFAULT_SEED;
-  const accepted = applyTheme(seed);
+  const accepted = applyTheme(seed, '', isDynamic);
   if (!accepted) logToHost('themeConfig', `stored seed refused: "${seed}"`);
   return accepted;
 }

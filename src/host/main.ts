@@ -110,9 +110,29 @@ async function run(): Promise<void> {
     ready: true,
   };
   wireBackKey(host);
-  mountDevPanel(byId('dev-panel'), host, store, services);
+  wireDevPanel(() => mountDevPanel(byId('dev-panel'), host, store, services));
   byId('reopen').addEventListener('click', () => host.start());
   host.start();
+}
+
+/**
+ * The developer panel shows only when asked for, by the `devpanel` query flag or the frame's panel
+ * button, and is built the first time it shows.
+ */
+function wireDevPanel(mount: () => void): void {
+  const panel = byId('dev-panel');
+  const button = byId('host-menu');
+  let mounted = false;
+  const show = (shown: boolean) => {
+    if (shown && !mounted) {
+      mount();
+      mounted = true;
+    }
+    panel.hidden = !shown;
+    button.setAttribute('aria-pressed', String(shown));
+  };
+  button.addEventListener('click', () => show(panel.hidden));
+  show(new URLSearchParams(location.search).has('devpanel'));
 }
 
 /** Escape, the browser's Back and the frame's own back button all become one step back. */

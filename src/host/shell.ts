@@ -14,13 +14,17 @@ import {
 } from '../platform/bridge-types';
 import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
-import { Journal } from './journal';
+import { Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
 import { pageOf } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
+import { rememberSurface } from './surface-memory';
 
 const CLOSE_MS = 200;
+
+/** Callbacks whose arguments are a file's text: the journal keeps their size only. */
+const TEXT_CALLBACKS: ReadonlySet<string> = new Set<PageOperationName>(['handleImportedData']);
 
 interface Activity {
   readonly id: number;
@@ -35,6 +39,8 @@ interface Activity {
   bars: BarState | null;
   covered: boolean;
   closing: boolean;
+  /** The element that had focus when the screen was covered; it gets it back when shown again. */
+  focused: HTMLElement | null;
 }
 
 export interface ShellElements {
@@ -109,9 +115,12 @@ export class Shell implements ShellForScreens {
       bars: null,
       covered: false,
       closing: false,
+      focused: null,
     };
     this.activities.push(activity);
     this.elements.screens.append(container);
+    // Keys go where the user looks: the new screen takes focus as soon as its document can hold it.
+    frame.addEventListener('load', () => this.focusScreen(activity));
     frame.src = page;
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
     requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));
@@ -146,11 +155,13 @@ export class Shell implements ShellForScreens {
       args: [activity.name],
     });
     activity.container.classList.add('closing');
+    activity.container.inert = true;
     activity.hostPort.close();
     const uncovered = this.top();
     window.setTimeout(() => activity.container.remove(), CLOSE_MS);
     if (uncovered && index === this.activities.length) {
       this.setCovered(uncovered, false);
+      this.focusScreen(uncovered);
       if (uncovered.bars) this.bars.apply(uncovered.bars, String(CLOSE_MS));
     }
     if (this.activities.length === 0) {
@@ -193,9 +204,23 @@ export class Shell implements ShellForScreens {
     }
   }
 
+  /** Moves keyboard focus into the top screen, to the element it had when it was covered if it still can. */
+  private focusScreen(activity: Activity): void {
+    if (this.top() !== activity || activity.closing) return;
+    const screenWindow = activity.frame.contentWindow;
+    if (!screenWindow) return;
+    screenWindow.focus();
+    const focused = activity.focused;
+    activity.focused = null;
+    if (focused?.isConnected) focused.focus({ preventScroll: true });
+  }
+
   private setCovered(activity: Activity, covered: boolean): void {
     if (activity.covered === covered) return;
     activity.covered = covered;
+    // A covered screen takes no keys or taps and leaves the accessibility tree, as on a phone.
+    if (covered) activity.focused = focusedElementOf(activity.frame);
+    activity.container.inert = covered;
     this.journal.add({
       screen: activity.name,
       kind: 'callback',
@@ -285,7 +310,13 @@ export class Shell implements ShellForScreens {
   /** Calls a page operation on the first open screen of that name; journaled. */
   callBack(screen: string, operation: PageOperationName, ...args: string[]): boolean {
     const activity = this.activities.find((each) => each.name === screen);
-    this.journal.add({ screen, kind: 'callback', object: 'page', operation, args });
+    this.journal.add({
+      screen,
+      kind: 'callback',
+      object: 'page',
+      operation,
+      args: TEXT_CALLBACKS.has(operation) ? args.map(textSize) : args,
+    });
     const fn = activity?.operations[operation] as ((...a: string[]) => void) | undefined;
     if (!activity || !fn) {
       this.report(screen, `${operation}: the screen offers no such operation now`);
@@ -336,6 +367,7 @@ export class Shell implements ShellForScreens {
             return;
           }
           activity.bars = state;
+          if (activity.name === HOME_SCREEN) rememberSurface(activity.frame, this.store);
           if (this.top() === activity)
             this.bars.apply(state, transition === undefined ? undefined : String(transition));
         },
@@ -364,7 +396,7 @@ export class Shell implements ShellForScreens {
       },
       Android: {
         saveFile: (text) => {
-          call('Android', 'saveFile', [text]);
+          call('Android', 'saveFile', [textSize(text)]);
           this.services?.saveFile(String(text));
         },
         importFile: () => {
@@ -372,13 +404,13 @@ export class Shell implements ShellForScreens {
           this.services?.importFile(activity.name);
         },
         shareText: (title, body) => {
-          call('Android', 'shareText', [title, body]);
+          call('Android', 'shareText', [textSize(title), textSize(body)]);
           this.services?.shareText(String(title), String(body));
         },
       },
       AndroidSaved: {
         sendNotesData: (text) => {
-          call('AndroidSaved', 'sendNotesData', [text]);
+          call('AndroidSaved', 'sendNotesData', [textSize(text)]);
           this.services?.sendNotesData(String(text));
         },
       },
@@ -414,6 +446,13 @@ function afterQueuedTasks(run: () => void): void {
     run();
   };
   channel.port2.postMessage(null);
+}
+
+/** The element with focus inside a screen's document, if not its body. */
+function focusedElementOf(frame: HTMLIFrameElement): HTMLElement | null {
+  const active = frame.contentDocument?.activeElement as HTMLElement | null | undefined;
+  if (!active || active === frame.contentDocument?.body || typeof active.focus !== 'function') return null;
+  return active;
 }
 
 function describe(error: unknown): string {

@@ -1,4 +1,6 @@
 // The about screen through the shell: the update check against a stubbed release list, the links and the sub-pages.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { BrowserContext, Frame, Page, Request, Route } from '@playwright/test';
 import {
   bars,
@@ -7,12 +9,14 @@ import {
   openApp,
   openScreen,
   openScreens,
+  screenFrame,
   seedStore,
   test as base,
   watchForFaults,
 } from './fixtures';
 
 const ABOUT = 'AboutPage';
+const SETTINGS_SCREEN = 'SettingsActivity';
 const ENDPOINT = 'https://api.github.com/repos/quillary-app/quillary/releases';
 const RELEASES_PAGE = 'https://github.com/quillary-app/quillary/releases';
 
@@ -300,8 +304,14 @@ test.describe('links', () => {
     const about = await openAbout(page);
     await about.getByRole('button', { name: 'Third party licenses' }).tap();
     const cards = about.locator('#thirdPartyLicensesPage .licence-card');
-    await expect(cards.locator('.licence-name')).toHaveText(['Figtree', 'Roboto', 'Material Web']);
-    await expect(cards.locator('.licence-kind')).toHaveText([
+    // The three first cards; the other bundled works follow them (see "licences" below).
+    await expect(cards.locator('.licence-name').first()).toBeVisible();
+    expect((await cards.locator('.licence-name').allTextContents()).slice(0, 3)).toEqual([
+      'Figtree',
+      'Roboto',
+      'Material Web',
+    ]);
+    expect((await cards.locator('.licence-kind').allTextContents()).slice(0, 3)).toEqual([
       'Open Font License',
       'Open Font License',
       'Apache-2.0',
@@ -347,6 +357,98 @@ test.describe('links', () => {
     await about.getByText('GNU GPL-3.0').tap();
     await expect(about.locator('.sub-page:not([hidden])')).toHaveCount(0);
     expect(context.pages()).toHaveLength(before);
+  });
+});
+
+test.describe('licences', () => {
+  interface Dependency {
+    name: string;
+    license: string;
+    texts: string[];
+    homepage?: string;
+    repository?: string | { url?: string };
+  }
+
+  /** The app's runtime dependencies as package.json names them, with what their packages say. */
+  function runtimeDependencies(): Dependency[] {
+    const app = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+    return Object.keys(app.dependencies).map((name) => {
+      const dir = join('node_modules', name);
+      const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as Dependency;
+      const texts = readdirSync(dir)
+        .filter((file) => /^licen[cs]e/i.test(file))
+        .map((file) => readFileSync(join(dir, file), 'utf8').trim());
+      return { ...pkg, name, texts };
+    });
+  }
+
+  /** A licence as the cards write it: the font licence by its name, an expression without brackets. */
+  function shownLicence(license: string): string {
+    return license === 'OFL-1.1' ? 'Open Font License' : license.replace(/^\((.*)\)$/, '$1');
+  }
+
+  test('every runtime dependency has a card with its licence', async ({ page }) => {
+    const about = await openAbout(page);
+    await about.getByRole('button', { name: 'Third party licenses' }).tap();
+    const list = about.locator('#thirdPartyLicensesPage');
+    await expect(list).toBeVisible();
+    for (const dependency of runtimeDependencies()) {
+      const card = list.locator(`.licence-card[data-work="${dependency.name}"]`);
+      await expect.soft(card, dependency.name).toHaveCount(1);
+      await expect
+        .soft(card.locator('.licence-kind'), dependency.name)
+        .toHaveText(shownLicence(dependency.license));
+      await expect.soft(card.locator('.licence-makers'), dependency.name).not.toBeEmpty();
+    }
+    // Works the dependencies bring along are listed too: the colour wheel carries its view library.
+    await expect(list.locator('.licence-card[data-work="preact"] .licence-kind')).toHaveText('MIT');
+  });
+
+  test('the notice file carries the licence text of every runtime dependency', async ({ page, baseURL }) => {
+    const answer = await page.request.get(new URL('THIRD-PARTY-NOTICES.txt', baseURL).href);
+    expect(answer.ok()).toBe(true);
+    const notice = await answer.text();
+    for (const dependency of runtimeDependencies()) {
+      expect.soft(dependency.texts.length, `${dependency.name} has a licence file`).toBeGreaterThan(0);
+      for (const text of dependency.texts) expect.soft(notice, dependency.name).toContain(text);
+    }
+  });
+
+  test('a card of a bundled work opens its web page', async ({ page, context }) => {
+    await context.route(/^https:\/\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>stand-in</title>' }),
+    );
+    const about = await openAbout(page);
+    await about.getByRole('button', { name: 'Third party licenses' }).tap();
+    const opened = context.waitForEvent('page');
+    await about.locator('.licence-card', { hasText: 'SortableJS' }).tap();
+    // sortablejs names its repository only.
+    expect((await opened).url()).toBe('https://github.com/SortableJS/Sortable');
+  });
+
+  test('the Roboto card names the font choice that draws with it as the font dialog labels it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const home = await screenFrame(page, 'home');
+    const settings = await openScreen(page, SETTINGS_SCREEN, () =>
+      home.getByRole('button', { name: 'Settings' }).tap(),
+    );
+    await settings.getByText('Font', { exact: true }).tap();
+    const robotoChoice = settings.locator('md-radio[value="roboto"]');
+    await expect(robotoChoice).toHaveAttribute('aria-label', 'Inter');
+    await page.keyboard.press('Escape');
+    await expect(robotoChoice).toBeHidden();
+
+    const about = await openScreen(page, ABOUT, () =>
+      settings.getByText('About Quillary', { exact: true }).tap(),
+    );
+    await about.getByRole('button', { name: 'Third party licenses' }).tap();
+    const roboto = about.locator('.licence-card', {
+      has: about.locator('.licence-name', { hasText: /^Roboto$/ }),
+    });
+    await expect(roboto.locator('.licence-about')).toContainText('when the font setting is "Inter"');
+    await expect(roboto.locator('.licence-about')).not.toContainText('"Roboto"');
   });
 });
 

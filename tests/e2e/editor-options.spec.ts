@@ -334,6 +334,9 @@ test.describe('pin and delete', () => {
 });
 
 test.describe('share', () => {
+  // Where the browser has no share sheet, the host copies what it was handed to the clipboard.
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
   for (const { name, content, body } of [
     {
       name: 'two lines join with nothing between them',
@@ -347,11 +350,16 @@ test.describe('share', () => {
       const note = { ...alpha, title: 'Plan &amp; more', content };
       const editor = await openSeeded(page, { notes: JSON.stringify([note]) });
       await choose(editor, 'Share');
+      const sizeOf = (text: string) => `[text, ${text.length} chars]`;
+      // The journal keeps the texts' sizes only; the clipboard holds the texts themselves.
       await expect
         .poll(async () =>
           (await journal(page, { screen: EDITOR, operation: 'shareText' })).map((call) => call.args),
         )
-        .toEqual([['Plan & more', body]]);
+        .toEqual([[sizeOf('Plan & more'), sizeOf(body)]]);
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe(body ? `Plan & more\n\n${body}` : 'Plan & more');
     });
   }
 });

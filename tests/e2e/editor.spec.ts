@@ -477,6 +477,71 @@ test.describe('undo and redo', () => {
   });
 });
 
+test.describe('undo and redo keys', () => {
+  // Ctrl on most keyboards, Cmd on a Mac keyboard; redo is Shift+Z or Y with either.
+  const keys = [
+    { undo: 'Control+Z', redo: 'Control+Shift+Z' },
+    { undo: 'Control+Z', redo: 'Control+Y' },
+    { undo: 'Meta+Z', redo: 'Meta+Shift+Z' },
+    { undo: 'Meta+Z', redo: 'Meta+Y' },
+  ];
+  for (const { undo, redo } of keys) {
+    test(`${redo} redoes in the body what ${undo} undid, and the step is saved`, async ({ page }) => {
+      await openApp(page);
+      const editor = await newNote(page);
+      const c = controls(editor);
+      // The new note's caret is in the body.
+      await page.keyboard.type('one two');
+      await page.keyboard.press(undo);
+      await expect(c.body).toHaveText('one');
+      await expect(c.redo).toBeEnabled();
+      // The space typed after the word belongs to the word's step.
+      await expect.poll(async () => (await storedNotes(page))?.[0]?.content).toBe('one&nbsp;');
+
+      await page.keyboard.press(redo);
+      await expect(c.body).toHaveText('one two');
+      await expect(c.redo).toBeDisabled();
+      await expect.poll(async () => (await storedNotes(page))?.[0]?.content).toBe('one two');
+      // A second redo has nothing left to bring back.
+      await page.keyboard.press(redo);
+      await expect(c.body).toHaveText('one two');
+    });
+
+    test(`${redo} redoes in the title what ${undo} undid, and leaves the body alone`, async ({ page }) => {
+      await openApp(page);
+      const editor = await newNote(page);
+      const c = controls(editor);
+      await page.keyboard.type('text');
+      await typeInto(page, c.title, 'Plan B');
+      await page.keyboard.press(undo);
+      await expect(c.title).toHaveValue('Plan ');
+      await page.keyboard.press(undo);
+      await expect(c.title).toHaveValue('');
+
+      await page.keyboard.press(redo);
+      await expect(c.title).toHaveValue('Plan ');
+      await page.keyboard.press(redo);
+      await expect(c.title).toHaveValue('Plan B');
+      await expect(c.body).toHaveText('text');
+      await expect
+        .poll(async () => (await storedNotes(page))?.[0])
+        .toMatchObject({ title: 'Plan B', content: 'text' });
+      // The title's steps are not the body's: the body's redo stays as it was.
+      await expect(c.redo).toBeDisabled();
+    });
+  }
+
+  test('in read mode the keys change nothing', async ({ page }) => {
+    await seedStore(page, { notes: JSON.stringify([alpha]) });
+    const editor = await openFromList(page, 'Alpha');
+    const c = controls(editor);
+    await c.title.click();
+    for (const key of ['Control+Z', 'Control+Shift+Z', 'Control+Y']) await page.keyboard.press(key);
+    await expect(c.title).toHaveValue('Alpha');
+    await expect(c.body).toHaveText('first');
+  });
+});
+
 test.describe('options menu', () => {
   test('each tap of the options button opens or closes it; a new note can only be deleted or shown', async ({
     page,

@@ -11,6 +11,7 @@ import {
   storedText,
   type StoredNote as NoteRecord,
 } from './fixtures';
+import { backupText, pickBackupsFolder } from './backup-files';
 import { bluePicture, orangePicture, storedPictureKeys, seedNotesAndPictures } from './picture-files';
 import { BIN } from './home-helpers';
 
@@ -49,6 +50,14 @@ async function redrawn(page: Page, tiles: number): Promise<Frame> {
 /** Seeds the store, then the image store while no screen runs, then opens the app on both. */
 
 const backups = (page: Page) => journal(page, { object: 'AndroidSaved', operation: 'sendNotesData' });
+/** How the journal shows a backup's text: by its size only. */
+const sizeOf = (text: string) => `[text, ${text.length} chars]`;
+
+/** The backup file once every backup sent so far is written. */
+async function writtenBackup(page: Page): Promise<string | null> {
+  await page.evaluate(() => window.quillaryHost!.backupsSettled());
+  return backupText(page);
+}
 
 test.describe('the picture clean-up', () => {
   const [USED, BINNED, UNUSED, GONE] = ['1766400000001', '1766400000002', '1766400000003', '1766400000004'];
@@ -248,6 +257,7 @@ test.describe('the automatic backup', () => {
   }) => {
     await seedStore(page, { notes: JSON.stringify(first), AutoBackup: 'true' });
     await redrawn(page, 1);
+    await pickBackupsFolder(page);
     const texts = [1, 2, 3].map((n) => JSON.stringify([note(1, { content: `edit ${n}` })]));
     let lastWrite = 0;
     for (const text of texts) {
@@ -262,7 +272,8 @@ test.describe('the automatic backup', () => {
     await expect.poll(() => backups(page), { timeout: 6000 }).toHaveLength(1);
     const [sent] = await backups(page);
     expect(sent!.screen).toBe('home');
-    expect(sent!.args).toEqual([texts[2]]);
+    expect(sent!.args).toEqual([sizeOf(texts[2]!)]);
+    expect(await writtenBackup(page)).toBe(texts[2]);
     // Counted from the last save: a timer kept from an earlier one would fire 500 ms sooner.
     expect(sent!.time - lastWrite).toBeGreaterThanOrEqual(2990);
     await page.waitForTimeout(1000);
@@ -278,17 +289,21 @@ test.describe('the automatic backup', () => {
   });
 
   const sent = [
-    { name: 'an array of no notes is sent as "[]"', value: '[]', expected: ['[]'] },
-    { name: 'absent notes send nothing', value: null, expected: [] },
-    { name: 'empty notes send nothing', value: '', expected: [] },
+    { name: 'an array of no notes is sent as "[]"', value: '[]', expected: '[]' },
+    { name: 'absent notes send nothing', value: null, expected: null },
+    { name: 'empty notes send nothing', value: '', expected: null },
   ];
   for (const { name, value, expected } of sent) {
     test(name, async ({ page }) => {
       await seedStore(page, { notes: JSON.stringify(first), AutoBackup: 'true' });
       await redrawn(page, 1);
+      await pickBackupsFolder(page);
       await hostWrite(page, 'notes', value);
       await page.waitForTimeout(3600);
-      expect((await backups(page)).map((entry) => entry.args[0])).toEqual(expected);
+      expect((await backups(page)).map((entry) => entry.args[0])).toEqual(
+        expected === null ? [] : [sizeOf(expected)],
+      );
+      expect(await writtenBackup(page)).toBe(expected);
     });
   }
 
@@ -300,13 +315,15 @@ test.describe('the automatic backup', () => {
       AutoBackup: 'true',
     });
     const home = await redrawn(page, 2);
+    await pickBackupsFolder(page);
     await home.locator('#chip-row').getByRole('button', { name: 'Bin', exact: true }).click();
     await home.locator(`.tile[data-note-id="${binned.noteID}"]`).click();
     await home.locator('md-dialog[open]').getByRole('button', { name: 'Restore' }).click();
     await expect.poll(async () => (await storedNotes(page))[1]?.binNote).toBe(false);
     const restored = await storedText(page, 'notes');
     await expect.poll(() => backups(page), { timeout: 6000 }).toHaveLength(1);
-    expect((await backups(page))[0]!.args).toEqual([restored]);
+    expect((await backups(page))[0]!.args).toEqual([sizeOf(restored!)]);
+    expect(await writtenBackup(page)).toBe(restored);
   });
 });
 

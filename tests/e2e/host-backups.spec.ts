@@ -1,45 +1,11 @@
 // The host's backups folder and the backups written into it, on the browser's private file system.
-import type { Page } from '@playwright/test';
-import type { HostBridge } from '../../src/platform/bridge-types';
-import { expect, journal, openApp, screenFrame, test } from './fixtures';
-
-const FOLDER = 'Quillary backups';
-const FILE = 'quillary-backup.json';
-
-async function backupText(page: Page): Promise<string | null> {
-  return page.evaluate(
-    async ([folder, file]) => {
-      const root = await navigator.storage.getDirectory();
-      try {
-        const dir = await root.getDirectoryHandle(folder!);
-        return await (await (await dir.getFileHandle(file!)).getFile()).text();
-      } catch {
-        return null;
-      }
-    },
-    [FOLDER, FILE],
-  );
-}
-
-async function homeSends(page: Page, text: string): Promise<void> {
-  const home = await screenFrame(page, 'home');
-  await home.evaluate(
-    (exchange) => (window as unknown as HostBridge).AndroidSaved.sendNotesData(exchange),
-    text,
-  );
-  await page.evaluate(() => window.quillaryHost!.backupsSettled());
-}
-
-async function pickFolder(page: Page): Promise<void> {
-  await page.evaluate(() => window.quillaryHost!.setBackupPlace('browser'));
-  const home = await screenFrame(page, 'home');
-  await home.evaluate(() =>
-    (window as unknown as HostBridge).AndroidFunctionActivityInterface.androidFunction('pickAfolderOnly'),
-  );
-  await expect
-    .poll(() => journal(page, { screen: 'home', operation: 'setFolderInStorage', args: [FOLDER] }))
-    .toHaveLength(1);
-}
+import {
+  BACKUPS_FOLDER as FOLDER,
+  backupText,
+  homeSends,
+  pickBackupsFolder as pickFolder,
+} from './backup-files';
+import { expect, journal, openApp, test } from './fixtures';
 
 test.describe('backups folder', () => {
   test('the chosen folder is reported to the home screen, which records its name', async ({ page }) => {

@@ -127,7 +127,17 @@ test.describe('back key', () => {
       name: 'Escape in the shell',
       source: 'escape',
       press: async (page) => {
+        // The host hands the keys to the screen it opens; take them back to the shell's own page.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+        await page.keyboard.press('Escape');
+      },
+    },
+    {
+      name: 'Escape with no click into the screen',
+      source: 'escape',
+      press: async (page, screen) => {
+        await expect.poll(() => screen.evaluate(() => document.hasFocus())).toBe(true);
         await page.keyboard.press('Escape');
       },
     },

@@ -12,7 +12,7 @@ import {
   storedText,
   snackTexts,
 } from './fixtures';
-import { pinRecord } from './pin-records';
+import { pinRecord, TOO_COSTLY_PIN, TOO_COSTLY_RECORD } from './pin-records';
 
 const LABELS = 'LabelsActivity';
 const BIN = { label: 'Bin', locked: false, bin: true };
@@ -349,6 +349,49 @@ test.describe('deleting labels', () => {
     await expect.poll(() => rowNames(labels)).toEqual(['Bin', 'A']);
   });
 
+  const unreadable = [
+    {
+      name: 'elements that are no label records stay where they were',
+      stored: JSON.stringify([
+        plain('A'),
+        7,
+        locked('S'),
+        { label: 'X', locked: 'yes' },
+        folder('F'),
+        BIN,
+        'junk',
+        null,
+      ]),
+      message: 'Some of your labels could not be read. They are kept as they are.',
+      rows: ['A', 'S', 'F', 'Bin'],
+      kept: JSON.stringify([7, locked('S'), { label: 'X', locked: 'yes' }, BIN, 'junk', null]),
+      rowsAfter: ['S', 'Bin'],
+    },
+    {
+      name: 'a stored text that is no array stays whole',
+      stored: '{"label":"Work","locked":false',
+      message: 'Your labels could not be read. They are kept as they are until you change them.',
+      rows: [],
+      kept: '{"label":"Work","locked":false',
+      rowsAfter: [],
+    },
+  ];
+  for (const each of unreadable) {
+    test(`delete all keeps what cannot be read: ${each.name}`, async ({ page }) => {
+      const labels = await openLabels(page, { notesLabels: each.stored });
+      await expect.poll(() => snacks(page)).toEqual([each.message]);
+      await expect.poll(() => rowNames(labels)).toEqual(each.rows);
+
+      await labels.getByRole('button', { name: 'Delete all labels' }).tap();
+      const confirm = dialog(labels, 'Delete all labels?');
+      await confirm.getByRole('button', { name: 'Delete' }).tap();
+      await expect(confirm).toBeHidden();
+      await settled(page);
+      expect(await storedText(page, 'notesLabels')).toBe(each.kept);
+      await expect.poll(() => rowNames(labels)).toEqual(each.rowsAfter);
+    });
+  }
+
   test('"Cancel" in "Delete all labels?" deletes nothing', async ({ page }) => {
     const labels = await openLabels(page, { notesLabels: JSON.stringify([plain('C'), BIN]) });
     await labels.getByRole('button', { name: 'Delete all labels' }).tap();
@@ -411,6 +454,39 @@ test.describe('locked labels ask for the PIN', () => {
     await expect(edit).toBeHidden();
     expect(await storedLabels(page)).toEqual([locked('Hidden'), plain('Work'), BIN]);
   });
+
+  for (const button of ['Delete', 'Edit'] as const) {
+    test(`a record that names too many iterations: "${button}" says it cannot be checked, not "Wrong pin"`, async ({
+      page,
+    }) => {
+      const labels = await openLabels(page, { ...stored(), applabelAccessPin: TOO_COSTLY_RECORD });
+      await row(labels, 'Secret')
+        .getByRole('button', { name: `${button} Secret` })
+        .tap();
+      const guard = dialog(labels, 'Enter pin');
+      const field = guard.getByLabel('Pin', { exact: true });
+      for (const entry of [TOO_COSTLY_PIN, '1357']) {
+        await typeInto(field, entry);
+        await guard.getByRole('button', { name: button }).tap();
+        await expect(
+          guard
+            .getByText('This PIN cannot be checked on this device', { exact: true })
+            .filter({ visible: true }),
+        ).toBeVisible();
+        await expect(guard.getByText('Wrong pin').filter({ visible: true })).toBeHidden();
+        // Typing clears the message, as it clears "Wrong pin".
+        await field.press('0');
+        await expect(
+          guard.getByText('This PIN cannot be checked on this device').filter({ visible: true }),
+        ).toBeHidden();
+      }
+      await expect(guard).toBeVisible();
+      await expect(dialog(labels, 'Edit label')).toBeHidden();
+      await settled(page);
+      expect(await storedLabels(page)).toEqual([locked('Secret'), plain('Work'), BIN]);
+      expect(await storedText(page, 'applabelAccessPin')).toBe(TOO_COSTLY_RECORD);
+    });
+  }
 
   test('"Cancel" in "Enter pin" changes nothing', async ({ page }) => {
     const labels = await openLabels(page, stored());
@@ -536,6 +612,60 @@ test.describe('label order', () => {
     await page.mouse.up();
     await expect.poll(() => storedText(page, 'dragAndDropState')).toBe(JSON.stringify(['1', '2', '3', '4']));
   });
+
+  // Holds a point of the page for `ms` of the page's clock with the mouse or a finger, and lets go there.
+  async function holdAt(page: Page, target: Locator, pointer: 'mouse' | 'touch', ms: number): Promise<void> {
+    const box = (await target.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    if (pointer === 'mouse') {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.clock.runFor(ms);
+      await page.mouse.up();
+      return;
+    }
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.clock.runFor(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  const holds = [
+    { pointer: 'mouse', button: 'Delete' },
+    { pointer: 'mouse', button: 'Edit' },
+    { pointer: 'touch', button: 'Delete' },
+    { pointer: 'touch', button: 'Edit' },
+  ] as const;
+  for (const { pointer, button } of holds) {
+    test(`${pointer}: 700 ms on "${button} B", let go in place, is a drag only; a short tap then works`, async ({
+      page,
+    }) => {
+      await page.clock.install();
+      const labels = await openLabels(page, { notesLabels: abc });
+      const target = row(labels, 'B').getByRole('button', { name: `${button} B` });
+      await holdAt(page, target, pointer, 700);
+
+      // The row was lifted and let go at its own place: the order is stored, and nothing else happens.
+      await expect
+        .poll(() => storedText(page, 'dragAndDropState'))
+        .toBe(JSON.stringify(['1', '2', '3', '4']));
+      await settled(page);
+      expect(await storedText(page, 'notesLabels')).toBe(abc);
+      expect(await rowNames(labels)).toEqual(['A', 'B', 'C', 'Bin']);
+      await expect(labels.locator('md-dialog[open]')).toHaveCount(0);
+
+      await target.tap();
+      if (button === 'Delete') {
+        await expect.poll(() => rowNames(labels)).toEqual(['A', 'C', 'Bin']);
+        expect(await storedLabels(page)).toEqual([plain('A'), plain('C'), BIN]);
+      } else {
+        await expect(dialog(labels, 'Edit label')).toBeVisible();
+        await expect(dialog(labels, 'Edit label').getByRole('textbox')).toHaveValue('B');
+      }
+    });
+  }
 
   test('a short tap on a row starts no drag', async ({ page }) => {
     const labels = await openLabels(page, { notesLabels: abc });

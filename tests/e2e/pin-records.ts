@@ -15,3 +15,11 @@ export function recordHolds(record: string | null, pin: string): boolean {
   const [, count, salt, digest] = match;
   return pbkdf2Sync(pin, Buffer.from(salt!, 'hex'), Number(count), 32, 'sha256').toString('hex') === digest;
 }
+
+/**
+ * A true record of `TOO_COSTLY_PIN` naming 10,000,001 iterations, one more than the screens will run.
+ * Made once with Node's pbkdf2Sync('2580', salt, 10000001, 32, 'sha256'), as it takes seconds.
+ */
+export const TOO_COSTLY_PIN = '2580';
+export const TOO_COSTLY_RECORD =
+  'pbkdf2-sha256$10000001$5a17c0ffee5a17c0ffee5a17c0ffee00$4a57e840e22fb355aef13eaff2dd68c7d2efcb4c5a5a1eed6838692cf58b1453';

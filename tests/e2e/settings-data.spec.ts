@@ -107,7 +107,14 @@ test.describe('"Export data"', () => {
       await row(settings, 'Export data').tap();
       const file = await (await download).path();
       expect(await readFile(file, 'utf8')).toBe(text);
-      expect(await journal(page, { screen: SETTINGS, operation: 'saveFile', args: [text] })).toHaveLength(1);
+      // The journal keeps the size of the text only; the file above holds the text itself.
+      expect(
+        await journal(page, {
+          screen: SETTINGS,
+          operation: 'saveFile',
+          args: [`[text, ${text.length} chars]`],
+        }),
+      ).toHaveLength(1);
     });
   }
 

@@ -488,13 +488,17 @@ test.describe('dialog bars', () => {
 
 test.describe('the large header', () => {
   /**
-   * Scripted scrolls snap at every step while the header is lowered, as a lifted finger does; a finger
-   * that stays on the list holds the snapping off, so these tests hold it off themselves.
+   * Scripted scrolls settle at every step while the header is lowered, as a lifted finger does; a
+   * finger that stays on the list holds the settling off, so these tests rest a finger on it.
    */
-  async function holdSnapping(area: Locator): Promise<void> {
-    await area.evaluate((element) => {
-      element.style.scrollSnapType = 'none';
+  async function holdSnapping(page: Page, area: Locator): Promise<void> {
+    const box = (await area.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: box.x + 8, y: box.y + box.height - 8 }],
     });
+    await cdp.detach();
   }
 
   test('scrolling slowly past 50 px raises the header once; at the top it is lowered again', async ({
@@ -503,7 +507,7 @@ test.describe('the large header', () => {
     const settings = await openSettings(page);
     const area = settings.locator('#headUser-1');
     const header = settings.locator('#head-1');
-    await holdSnapping(area);
+    await holdSnapping(page, area);
     const before = (await bars(page, SETTINGS)).length;
     const surface = await token(settings, '--Surface');
     const container = await token(settings, '--Surface-Container');
@@ -534,33 +538,107 @@ test.describe('the large header', () => {
     await expect(settings.locator('#large-title')).toHaveCSS('opacity', '1');
   });
 
+  /** Waits until the list has stopped moving: the same offset over several frames in a row. */
+  async function settled(area: Locator): Promise<number> {
+    return area.evaluate(
+      (element) =>
+        new Promise<number>((resolve) => {
+          let last = element.scrollTop;
+          let still = 0;
+          const look = () => {
+            still = element.scrollTop === last ? still + 1 : 0;
+            last = element.scrollTop;
+            if (still >= 10) resolve(last);
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+  }
+
+  // A wheel or a slow finger moves the list a few pixels at a time, each step a scroll of its own.
+  for (const step of [5, 10]) {
+    test(`wheel steps of ${step} px raise the header past 50 px and lower it back at the top`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const home = await screenFrame(page, 'home');
+      const settings = await openScreen(page, SETTINGS, () =>
+        home.getByRole('button', { name: 'Settings' }).tap(),
+      );
+      await expect(settings.getByRole('switch', { name: 'Show scrollbar' })).toBeVisible();
+      const area = settings.locator('#headUser-1');
+      const header = settings.locator('#head-1');
+      const before = (await bars(page, SETTINGS)).length;
+      const surface = await token(settings, '--Surface');
+      const container = await token(settings, '--Surface-Container');
+      const box = (await area.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 200);
+
+      let offset = 0;
+      for (let steps = 0; steps < 60 && offset < 150; steps += 1) {
+        await page.mouse.wheel(0, step);
+        offset = await settled(area);
+      }
+      expect(offset, 'the list moves on past the large title').toBeGreaterThanOrEqual(150);
+      await expect(header).toHaveClass(/raised/);
+      await expect(settings.locator('#small-title')).toHaveCSS('opacity', '1');
+
+      for (let steps = 0; steps < 100 && offset > 0; steps += 1) {
+        await page.mouse.wheel(0, -step);
+        offset = await settled(area);
+      }
+      expect(offset).toBe(0);
+      await expect(header).not.toHaveClass(/raised/);
+      await expect(settings.locator('#large-title')).toHaveCSS('opacity', '1');
+      // Raised once on the way down, lowered once at the top.
+      expect((await bars(page, SETTINGS)).slice(before)).toEqual([
+        { status: container, navigation: surface, flag: '1', transition: '220' },
+        { status: surface, navigation: surface, flag: '1', transition: '220' },
+      ]);
+    });
+  }
+
   test('the large title fades over the first 100 px', async ({ page }) => {
     const settings = await openSettings(page);
     const area = settings.locator('#headUser-1');
-    await holdSnapping(area);
+    await holdSnapping(page, area);
     await area.evaluate((element) => element.scrollTo({ top: 60 }));
     await expect(settings.locator('#small-title')).toHaveCSS('opacity', '0.6');
     await expect(settings.locator('#large-title')).toHaveCSS('opacity', '0.4');
   });
 
-  test('a scroll comes to rest with the large title shown or just gone', async ({ page }) => {
-    const settings = await openSettings(page);
-    const area = settings.locator('#headUser-1');
-    const titleHeight = await settings
-      .locator('#large-title')
-      .evaluate((title) => (title as HTMLElement).offsetHeight);
-    const box = (await area.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 200);
+  // Lowered, a scroll that stops part-way through the large title settles with the title gone; one that
+  // passes 50 px raises the header on the way, which ends the settling, so it stays where it stops.
+  const rests = [
+    {
+      name: 'settles with the large title just gone',
+      distance: 30,
+      rest: (titleHeight: number) => titleHeight,
+    },
+    { name: 'passes 50 px and stays where it stops', distance: 80, rest: () => 80 },
+  ];
+  for (const { name, distance, rest } of rests) {
+    test(`a scroll of ${distance} px down from the top ${name}`, async ({ page }) => {
+      const settings = await openSettings(page);
+      const area = settings.locator('#headUser-1');
+      const titleHeight = await settings
+        .locator('#large-title')
+        .evaluate((title) => (title as HTMLElement).offsetHeight);
+      expect(titleHeight).toBeGreaterThan(80);
+      const box = (await area.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 200);
 
-    await page.mouse.wheel(0, 30);
-    await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(0);
-    await expect(settings.locator('#head-1')).not.toHaveClass(/raised/);
+      await page.mouse.wheel(0, distance);
+      await expect.poll(() => settled(area)).toBe(rest(titleHeight));
+      await expect(settings.locator('#head-1')).toHaveClass(/raised/);
 
-    await page.mouse.wheel(0, 80);
-    await expect.poll(() => area.evaluate((element) => element.scrollTop)).toBe(titleHeight);
-    await expect(settings.locator('#head-1')).toHaveClass(/raised/);
-    await expect(settings.locator('#small-title')).toHaveCSS('opacity', '1');
-  });
+      // Raised, the list no longer settles: a short scroll up stays where it ends.
+      await page.mouse.wheel(0, -20);
+      await expect.poll(() => settled(area)).toBe(rest(titleHeight) - 20);
+      await expect(settings.locator('#head-1')).toHaveClass(/raised/);
+    });
+  }
 });
 
 test.describe('the lines slider', () => {

@@ -2,7 +2,19 @@
 // fonts, the control kit's look, and dynamic colours supplied by the host.
 import type { CDPSession, Frame, Page } from '@playwright/test';
 import seedTokens from '../../src/core/theme/fixtures/seed-tokens.json' with { type: 'json' };
-import { bars, expect, journal, openApp, openScreen, screenFrame, seedStore, test } from './fixtures';
+import presetTable from './blue-material-preset.json' with { type: 'json' };
+import {
+  bars,
+  expect,
+  journal,
+  openApp,
+  openScreen,
+  openScreens,
+  screenFrame,
+  seedStore,
+  test,
+} from './fixtures';
+import { referenceTone } from './reference-palettes';
 
 type Mode = 'light' | 'dark';
 type Seed = keyof typeof seedTokens;
@@ -187,6 +199,26 @@ test.describe('fonts', () => {
       return { loaded: faces.map((face) => face.status), family };
     });
     expect(code).toEqual({ loaded: ['loaded'], family: expect.stringMatching(/^"Space Mono"/) });
+  });
+});
+
+test.describe('the shipped preset', () => {
+  test('the preset rule of the built style sheets holds every token as the preset table writes it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const home = await screenFrame(page, 'home');
+    const rules = await home.evaluate(() =>
+      [...document.styleSheets]
+        .filter((sheet) => sheet.href !== null)
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule): rule is CSSStyleRule => rule instanceof CSSStyleRule)
+        .filter((rule) => /^\[theme="?blue_material"?\]$/i.test(rule.selectorText))
+        .map((rule) =>
+          Object.fromEntries([...rule.style].map((name) => [name, rule.style.getPropertyValue(name).trim()])),
+        ),
+    );
+    expect(rules).toEqual([presetTable]);
   });
 });
 
@@ -433,6 +465,66 @@ test.describe('dynamic colours', () => {
       .poll(async () => (await bars(page, 'home')).at(-1))
       .toEqual({ status: surface, navigation: surface, flag: '1' });
   });
+
+  // The mode changes on the settings screen while the home screen waits below it; the dynamic colour
+  // stays the seed of the new mode.
+  const modeChanges: {
+    name: string;
+    stored: Record<string, string>;
+    toggle: string;
+    surface: (seed: string) => string;
+  }[] = [
+    {
+      name: 'Dark theme on',
+      stored: { useDynamicColors: 'true' },
+      toggle: 'Dark theme',
+      surface: (seed: string) => referenceTone(seed, 'neutral', 6),
+    },
+    {
+      name: 'AMOLED dark on',
+      stored: { useDynamicColors: 'true', useDarkTheme: 'true' },
+      toggle: 'AMOLED dark',
+      surface: () => '#000000',
+    },
+  ];
+
+  for (const { name, stored, toggle, surface } of modeChanges) {
+    test(`${name} in settings turns the home screen dark with the dynamic colour as its seed`, async ({
+      page,
+    }) => {
+      await seedStore(page, stored);
+      const home = await screenFrame(page, 'home');
+      await expect(home.locator('#fabs')).toBeVisible();
+      const seed = DEFAULT_WALLPAPER;
+      expect(await storedSeed(page)).toBe(seed);
+
+      const settings = await openScreen(page, 'SettingsActivity', () =>
+        home.getByRole('button', { name: 'Settings' }).tap(),
+      );
+      const toggled = settings.getByRole('switch', { name: toggle });
+      await expect(toggled).toBeEnabled();
+      await toggled.tap();
+      await expect(toggled).toBeChecked();
+      await page.keyboard.press('Escape');
+      await expect.poll(() => openScreens(page)).toEqual(['home']);
+
+      const dark = {
+        '--Surface': surface(seed),
+        '--Surface-Container-Lowest': referenceTone(seed, 'neutral', 4),
+        '--Primary': referenceTone(seed, 'primary', 80),
+        '--On-Surface': referenceTone(seed, 'neutral', 90),
+      };
+      expect(await tokens(home, Object.keys(dark))).toEqual(dark);
+      expect(await colorTheme(home)).toBe('dark');
+      expect(await storedSeed(page)).toBe(seed);
+      // The bars the home screen sent for the new mode carry the colour it now shows.
+      expect((await bars(page, 'home')).at(-1)).toEqual({
+        status: dark['--Surface'],
+        navigation: dark['--Surface'],
+        flag: '0',
+      });
+    });
+  }
 
   const refused = [
     { name: 'a malformed colour "#12"', color: '#12', stored: { useDynamicColors: 'true' } },

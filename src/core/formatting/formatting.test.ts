@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { highlightStyle, linkMarkup, runsScript, tableMarkup, tableSizeCaption } from './index';
+import {
+  highlightStyle,
+  linkMarkup,
+  outsideAddress,
+  runsScript,
+  tableMarkup,
+  tableSizeCaption,
+} from './index';
 
 describe('runsScript', () => {
   it.each([
@@ -21,6 +28,32 @@ describe('runsScript', () => {
     { name: 'the word alone', url: 'javascript', runs: false },
   ])('$name: $runs', ({ url, runs }) => {
     expect(runsScript(url)).toBe(runs);
+  });
+});
+
+describe('outsideAddress', () => {
+  it.each([
+    { name: 'a web address as it is', href: 'https://example.com/a?b=1', opens: 'https://example.com/a?b=1' },
+    { name: 'a plain http address as it is', href: 'http://example.com/', opens: 'http://example.com/' },
+    { name: 'a mail address as it is', href: 'mailto:me@example.com', opens: 'mailto:me@example.com' },
+    { name: 'a path without a scheme as a web page', href: 'example/path', opens: 'https://example/path' },
+    {
+      name: 'a host name with a port as a web page',
+      href: 'example.com:8080/x',
+      opens: 'https://example.com:8080/x',
+    },
+    {
+      name: 'an address without a scheme of its own',
+      href: '//example.com/x',
+      opens: 'https://example.com/x',
+    },
+    { name: 'white space around the address', href: '  https://example.com  ', opens: 'https://example.com' },
+    { name: 'a javascript address never', href: 'javascript:alert(1)', opens: null },
+    { name: 'a script address hidden by case and a tab never', href: ' Java\tScript:alert(1)', opens: null },
+    { name: 'a data address never', href: 'data:text/html,<p>x</p>', opens: null },
+    { name: 'an empty address never', href: '   ', opens: null },
+  ])('$name', ({ href, opens }) => {
+    expect(outsideAddress(href)).toBe(opens);
   });
 });
 

@@ -21,3 +21,18 @@ export function runsScript(url: string): boolean {
 export function linkMarkup(title: string, url: string): string {
   return `<a style="-webkit-user-drag: none;" href="${escapeHtml(url)}" target="_blank">${escapeHtml(title)}</a>`;
 }
+
+/** A scheme in front of an address; a dot marks a host name with a port instead ("example.com:80"). */
+const SCHEME = /^[a-z][a-z\d+-]*:/i;
+
+/**
+ * The address a tap on a stored link opens outside the app, or null for one the link dialog would
+ * refuse. An address typed without a scheme names a web page, not a file of the app, so it is
+ * opened over https.
+ */
+export function outsideAddress(href: string): string | null {
+  const address = href.trim();
+  if (address === '' || runsScript(address)) return null;
+  if (SCHEME.test(address)) return address;
+  return `https://${address.replace(/^\/+/, '')}`;
+}

@@ -194,8 +194,14 @@ describe('changes to the stored array', () => {
       kept: ['A', 'Bin'],
     },
     { name: 'drops a plain label named Bin', items: [plain('Bin'), { label: 'X' }], kept: [] },
-    { name: 'drops elements that are not records', items: [{ locked: true }, 'junk'], kept: [] },
   ])('keepOnDeleteAll $name', ({ items, kept }) => {
     expect(names(keepOnDeleteAll(items))).toEqual(kept);
+  });
+
+  it('keepOnDeleteAll keeps every element it cannot read as a record, as it is and where it was', () => {
+    const unreadable = [{ locked: true }, 'junk', { label: 'C', locked: 'yes' }, null, 7, ['D']];
+    const [noName, text, oddFlag, nothing, number, list] = unreadable;
+    const items = [plain('A'), noName, folder('B'), text, oddFlag, bin, nothing, locked('E'), number, list];
+    expect(keepOnDeleteAll(items)).toEqual([noName, text, oddFlag, bin, nothing, locked('E'), number, list]);
   });
 });

@@ -123,7 +123,10 @@ export function removeLabelAt(items: readonly unknown[], position: number): unkn
   return items.filter((_, index) => index !== position - 1);
 }
 
-/** What "Delete all labels" keeps: the locked records and the Bin label, in their order. */
+/**
+ * What "Delete all labels" keeps: the locked records, the Bin label, and every element that cannot be
+ * read as a record (it may be a label of either kind, so it is never dropped unseen), in their order.
+ */
 export function keepOnDeleteAll<T>(items: readonly T[]): T[] {
-  return items.filter((item) => isLabelRecord(item) && (item.locked === true || item.bin === true));
+  return items.filter((item) => !isLabelRecord(item) || item.locked === true || item.bin === true);
 }

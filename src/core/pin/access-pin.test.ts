@@ -1,7 +1,8 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../../platform/bridge-types';
-import { hasAccessPin, PIN_ITERATIONS, storeAccessPin, verifyAccessPin } from './index';
+import { checkAccessPin, hasAccessPin, PIN_ITERATIONS, storeAccessPin, verifyAccessPin } from './index';
+import { MAX_PIN_ITERATIONS } from './record';
 
 const KEY = 'applabelAccessPin';
 const FAST = { iterations: 2 };
@@ -160,5 +161,68 @@ describe('verifyAccessPin', () => {
       await expect(verifyAccessPin(store, '4711', FAST)).rejects.toThrow('full');
       expect(stored()).toBe('4711');
     });
+  });
+});
+
+describe('checkAccessPin tells a wrong entry from a record that cannot be checked', () => {
+  const record = nodeRecord('1234');
+  const [salt, digest] = record.split('$').slice(2);
+  const costly = (count: string) => `pbkdf2-sha256$${count}$${salt}$${digest}`;
+  it.each([
+    { name: 'no PIN stored', stored: null, entered: '1234', result: 'no-match' },
+    { name: 'the right PIN for a record', stored: record, entered: '1234', result: 'match' },
+    { name: 'a wrong PIN for a record', stored: record, entered: '4321', result: 'no-match' },
+    {
+      name: 'a damaged record',
+      stored: `pbkdf2-sha256$10$${salt}$${digest!.slice(2)}`,
+      entered: '1234',
+      result: 'no-match',
+    },
+    {
+      name: 'a damaged record with a huge count',
+      stored: `pbkdf2-sha256$99999999$${salt}$`,
+      entered: '1234',
+      result: 'no-match',
+    },
+    {
+      name: 'one iteration above the highest count',
+      stored: costly(String(MAX_PIN_ITERATIONS + 1)),
+      entered: '1234',
+      result: 'cannot-check',
+    },
+    { name: 'eight digits of count', stored: costly('99999999'), entered: '1234', result: 'cannot-check' },
+    { name: 'nine digits of count', stored: costly('100000000'), entered: '1234', result: 'cannot-check' },
+    {
+      name: 'a count of forty digits',
+      stored: costly('9'.repeat(40)),
+      entered: '1234',
+      result: 'cannot-check',
+    },
+    {
+      name: 'a wrong entry for a count too high',
+      stored: costly('99999999'),
+      entered: '0000',
+      result: 'cannot-check',
+    },
+    {
+      name: 'the empty entry for a count too high',
+      stored: costly('99999999'),
+      entered: '',
+      result: 'cannot-check',
+    },
+    { name: 'a wrong plain PIN', stored: '4711', entered: '4712', result: 'no-match' },
+    { name: 'an empty entry for the empty text', stored: '', entered: '', result: 'match' },
+  ])('$name: $result, and nothing is written', async ({ stored, entered, result }) => {
+    const { store, writes, stored: now } = memoryStore(stored);
+    expect(await checkAccessPin(store, entered, FAST)).toBe(result);
+    expect(await verifyAccessPin(store, entered, FAST)).toBe(result === 'match');
+    expect(writes).toEqual([]);
+    expect(now()).toBe(stored);
+  });
+
+  it('matches the right plain PIN and leaves a record of it in its place', async () => {
+    const { store, stored } = memoryStore('4711');
+    expect(await checkAccessPin(store, '4711', FAST)).toBe('match');
+    expectRecordOf(stored(), '4711', FAST.iterations);
   });
 });

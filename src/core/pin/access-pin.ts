@@ -1,12 +1,6 @@
 /** The only operations that test, check or write the label PIN in the key-value store. */
 import type { KeyValueStore } from '../../platform/bridge-types';
-import {
-  makePinRecord,
-  parsePinRecord,
-  pinRecordMatches,
-  PIN_RECORD_PREFIX,
-  type PinOptions,
-} from './record';
+import { makePinRecord, pinRecordMatches, readPinRecord, PIN_RECORD_PREFIX, type PinOptions } from './record';
 
 export const ACCESS_PIN_KEY = 'applabelAccessPin';
 
@@ -26,23 +20,43 @@ export async function storeAccessPin(store: KeyValueStore, pin: string, options?
 }
 
 /**
+ * What checking an entered PIN found. 'cannot-check': the stored record names more iterations than
+ * this device will run, so the entry is neither accepted nor refused; the screen says so instead of
+ * "Wrong pin".
+ */
+export type PinCheck = 'match' | 'no-match' | 'cannot-check';
+
+/** The words every PIN dialog shows for a 'cannot-check' result. */
+export const PIN_CANNOT_BE_CHECKED = 'This PIN cannot be checked on this device';
+
+/**
  * Checks an entered PIN: no match when none is stored or the record is damaged. An earlier plain PIN
  * matches by exact equality and is replaced by a record before the match is reported; rejects when
  * that write fails.
  */
+export async function checkAccessPin(
+  store: KeyValueStore,
+  entered: string,
+  options?: PinOptions,
+): Promise<PinCheck> {
+  const stored = store.getItem(ACCESS_PIN_KEY);
+  if (stored === null) return 'no-match';
+  if (stored.startsWith(PIN_RECORD_PREFIX)) {
+    const reading = readPinRecord(stored);
+    if (reading.form === 'too-costly') return 'cannot-check';
+    if (reading.form === 'damaged') return 'no-match';
+    return (await pinRecordMatches(reading.record, entered)) ? 'match' : 'no-match';
+  }
+  if (entered !== stored) return 'no-match';
+  if (stored !== '') await storeAccessPin(store, entered, options);
+  return 'match';
+}
+
+/** True only for a match of `checkAccessPin`: a record that cannot be checked matches nothing. */
 export async function verifyAccessPin(
   store: KeyValueStore,
   entered: string,
   options?: PinOptions,
 ): Promise<boolean> {
-  const stored = store.getItem(ACCESS_PIN_KEY);
-  if (stored === null) return false;
-  if (stored.startsWith(PIN_RECORD_PREFIX)) {
-    const record = parsePinRecord(stored);
-    if (record === null) return false;
-    return pinRecordMatches(record, entered);
-  }
-  if (entered !== stored) return false;
-  if (stored !== '') await storeAccessPin(store, entered, options);
-  return true;
+  return (await checkAccessPin(store, entered, options)) === 'match';
 }

@@ -6,6 +6,7 @@ import {
   makePinRecord,
   MAX_PIN_ITERATIONS,
   parsePinRecord,
+  readPinRecord,
 } from './record';
 
 const SALT = '00112233445566778899aabbccddeeff';
@@ -23,6 +24,24 @@ describe('PIN record text', () => {
     const digest = 'cd'.repeat(32);
     expect(parsePinRecord(`pbkdf2-sha256$${MAX_PIN_ITERATIONS}$${SALT}$${digest}`)).not.toBeNull();
     expect(parsePinRecord(`pbkdf2-sha256$${MAX_PIN_ITERATIONS + 1}$${SALT}$${digest}`)).toBeNull();
+  });
+});
+
+describe('readPinRecord', () => {
+  const digest = 'cd'.repeat(32);
+  it.each([
+    { name: 'the highest count is usable', count: String(MAX_PIN_ITERATIONS), form: 'record' },
+    { name: 'one more is too costly', count: String(MAX_PIN_ITERATIONS + 1), form: 'too-costly' },
+    { name: 'nine digits are too costly', count: '123456789', form: 'too-costly' },
+    { name: 'a leading zero is damage', count: '0123', form: 'damaged' },
+    { name: 'a count of letters is damage', count: 'many', form: 'damaged' },
+  ])('$name', ({ count, form }) => {
+    const reading = readPinRecord(`pbkdf2-sha256$${count}$${SALT}$${digest}`);
+    expect(reading.form).toBe(form);
+    if (reading.form !== 'damaged') {
+      const iterations = reading.form === 'record' ? reading.record.iterations : reading.iterations;
+      expect(iterations).toBe(Number(count));
+    }
   });
 });
 

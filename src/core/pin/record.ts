@@ -25,7 +25,7 @@ export interface PinOptions {
 
 const secureRandomBytes = (length: number): Uint8Array => crypto.getRandomValues(new Uint8Array(length));
 
-const RECORD_FORM = /^pbkdf2-sha256\$([1-9][0-9]{0,7})\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
+const RECORD_FORM = /^pbkdf2-sha256\$([1-9][0-9]*)\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
 
 function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
@@ -37,14 +37,29 @@ function fromHex(hex: string): Uint8Array {
   return bytes;
 }
 
-/** Reads a PIN record; null for any text that is not exactly the record's form. */
-export function parsePinRecord(text: string): PinRecord | null {
+/**
+ * What a stored text is as a PIN record: a usable record; one of the record's form that names more
+ * iterations than this device will run (`MAX_PIN_ITERATIONS`), so it can be neither matched nor
+ * refused; or a damaged text.
+ */
+export type PinRecordReading =
+  | { readonly form: 'record'; readonly record: PinRecord }
+  | { readonly form: 'too-costly'; readonly iterations: number }
+  | { readonly form: 'damaged' };
+
+export function readPinRecord(text: string): PinRecordReading {
   const match = RECORD_FORM.exec(text);
-  if (match === null) return null;
+  if (match === null) return { form: 'damaged' };
   const [, count = '', salt = '', digest = ''] = match;
   const iterations = Number(count);
-  if (iterations > MAX_PIN_ITERATIONS) return null;
-  return { iterations, salt: fromHex(salt), digest: fromHex(digest) };
+  if (iterations > MAX_PIN_ITERATIONS) return { form: 'too-costly', iterations };
+  return { form: 'record', record: { iterations, salt: fromHex(salt), digest: fromHex(digest) } };
+}
+
+/** Reads a usable PIN record; null for any other text. */
+export function parsePinRecord(text: string): PinRecord | null {
+  const reading = readPinRecord(text);
+  return reading.form === 'record' ? reading.record : null;
 }
 
 export function formatPinRecord(record: PinRecord): string {

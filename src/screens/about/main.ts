@@ -9,6 +9,7 @@ import '../../styles/base.css';
 import './about.css';
 import { startScreen } from '../../frame/startup';
 import { contactAddress, isLinkName, links } from './about-settings';
+import { addLicenceCards, bundledWorkPage } from './licence-cards';
 import { openLink } from './open-link';
 import {
   openPrivacyPolicy,
@@ -23,6 +24,7 @@ for (const place of document.querySelectorAll('#contact-address, .contact-addres
   place.textContent = contactAddress;
 }
 
+addLicenceCards(byId('licence-list'));
 setupUpdateCheck(byId<HTMLButtonElement>('checkUpdatesBtn'));
 setupSubPages();
 byId('open-licenses').addEventListener('click', openThirdPartyLicenses);
@@ -33,7 +35,9 @@ byId('open-privacy').addEventListener('click', openPrivacyPolicy);
 document.addEventListener('click', (event) => {
   const target = (event.target as Element).closest<HTMLElement>('[data-link]');
   const name = target?.dataset.link;
-  if (name !== undefined && isLinkName(name)) openLink(links[name]);
+  if (name === undefined) return;
+  const address = isLinkName(name) ? links[name] : bundledWorkPage(name);
+  if (address !== null) openLink(address);
 });
 
 startScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface-Container' });

@@ -1,4 +1,5 @@
 /** Opens our own fixed web pages and new e-mails outside the screen. */
+import { openOutside } from '../../frame/open-outside';
 import { logToHost } from '../../platform/bridge';
 
 /**
@@ -17,5 +18,5 @@ export function openLink(address: string): void {
     logToHost('openLink', `refused to open ${url.protocol} address`);
     return;
   }
-  window.open(url.href, '_blank', 'noopener,noreferrer');
+  openOutside(url.href);
 }

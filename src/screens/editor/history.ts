@@ -147,7 +147,37 @@ function redoTitle(): void {
   changeOfTitle();
 }
 
+/**
+ * Which history step a key press asks for: Ctrl (Cmd on a Mac keyboard) with Z undoes, and with
+ * Shift+Z or Y redoes. The browser's own history is empty, so it would never announce a redo.
+ */
+function historyKey(event: KeyboardEvent): 'undo' | 'redo' | null {
+  if (!(event.ctrlKey || event.metaKey) || event.altKey || event.isComposing) return null;
+  // A keyboard whose letters are not Latin names the key by its place.
+  const key = /^[a-z]$/i.test(event.key)
+    ? event.key.toLowerCase()
+    : event.code.replace(/^Key/, '').toLowerCase();
+  if (key === 'z') return event.shiftKey ? 'redo' : 'undo';
+  if (key === 'y' && !event.shiftKey) return 'redo';
+  return null;
+}
+
 export function wireEditHistory(): void {
+  editor.body.addEventListener('keydown', (event) => {
+    const step = historyKey(event);
+    if (step === null || !editor.body.isContentEditable) return;
+    event.preventDefault();
+    if (step === 'undo') undo();
+    else redo();
+  });
+  editor.title.addEventListener('keydown', (event) => {
+    const step = historyKey(event);
+    if (step === null || editor.title.readOnly) return;
+    event.preventDefault();
+    if (step === 'undo') undoTitle();
+    else redoTitle();
+  });
+
   editor.body.addEventListener('beforeinput', (event) => {
     if (event.inputType === 'historyUndo' || event.inputType === 'historyRedo') {
       event.preventDefault();

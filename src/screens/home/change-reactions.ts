@@ -36,7 +36,8 @@ function relabel(): void {
 }
 
 function applyThemeChange(): void {
-  if (!readFlag('useDynamicColors')) applyStoredTheme();
+  // Under dynamic colours the stored seed is the host's last colour: the new mode takes it as its seed.
+  applyStoredTheme(readFlag('useDynamicColors') ? 'dynamic' : '');
   const flag = checkThemeFlag();
   if (searchScreenOpen()) stepBack();
   sendThemeToAndroid(tokenColor('--Surface'), tokenColor('--Surface'), flag);

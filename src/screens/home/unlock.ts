@@ -4,7 +4,7 @@ import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import type { LabelRecord } from '../../core/labels';
-import { verifyAccessPin } from '../../core/pin';
+import { checkAccessPin, PIN_CANNOT_BE_CHECKED, type PinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { stepBack } from '../../frame/navigation';
 import { bridge, showSnack } from '../../platform/bridge';
@@ -111,9 +111,9 @@ async function checkPin(): Promise<void> {
   const opened = session;
   verifying = true;
   pinDialog.confirm.disabled = true;
-  let match: boolean;
+  let check: PinCheck;
   try {
-    match = await verifyAccessPin(store, pinDialog.field.value);
+    check = await checkAccessPin(store, pinDialog.field.value);
   } catch (error) {
     showSnack(checkFailureMessage(error));
     return;
@@ -122,8 +122,8 @@ async function checkPin(): Promise<void> {
     pinDialog.confirm.disabled = false;
   }
   if (opened !== session || !showing) return;
-  if (!match) {
-    pinDialog.field.errorText = 'Wrong pin';
+  if (check !== 'match') {
+    pinDialog.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
     pinDialog.field.error = true;
     return;
   }

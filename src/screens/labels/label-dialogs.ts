@@ -10,7 +10,7 @@ import {
   validateNewLabelName,
   type PositionedLabel,
 } from '../../core/labels';
-import { hasAccessPin, verifyAccessPin } from '../../core/pin';
+import { checkAccessPin, hasAccessPin, PIN_CANNOT_BE_CHECKED, type PinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars, type DialogBars } from '../../frame/dialogs';
 import { navigateActivity, stepBack } from '../../frame/navigation';
 import { writeOrReport } from '../../frame/store-writes';
@@ -202,9 +202,9 @@ async function confirmPin(): Promise<void> {
   if (!showing.has(pinDialog.dialog) || guard === null || pinDialog.confirm.disabled) return;
   const session = pinSession;
   pinDialog.confirm.disabled = true;
-  let match: boolean;
+  let check: PinCheck;
   try {
-    match = await verifyAccessPin(store, pinDialog.field.value);
+    check = await checkAccessPin(store, pinDialog.field.value);
   } catch (error) {
     showSnack(`The pin could not be checked: ${error instanceof Error ? error.message : String(error)}`);
     return;
@@ -212,8 +212,8 @@ async function confirmPin(): Promise<void> {
     pinDialog.confirm.disabled = false;
   }
   if (session !== pinSession || !showing.has(pinDialog.dialog)) return;
-  if (!match) {
-    pinDialog.field.errorText = 'Wrong pin';
+  if (check !== 'match') {
+    pinDialog.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
     pinDialog.field.error = true;
     return;
   }
@@ -235,8 +235,12 @@ export function deleteAllLabelsDialog(): void {
 
 export function deleteAllLabels(): void {
   if (!showing.has(deleteAllDialog.dialog)) return;
-  if (!writeLabels(keepOnDeleteAll(readLabels().items))) return;
-  loadLabels();
+  const parsed = readLabels();
+  // A stored text that is no array holds nothing this screen can tell apart: it is kept whole.
+  if (parsed.ok) {
+    if (!writeLabels(keepOnDeleteAll(parsed.items))) return;
+    loadLabels();
+  }
   stepBack();
 }
 

@@ -53,9 +53,35 @@ export function saveOrder(list: HTMLElement): void {
 
 let sortable: Sortable | null = null;
 
+/** True from the moment a press lifts a row until that press's click has been dropped, or the next press. */
+let pressLifted = false;
+const watchedLists = new WeakSet<HTMLElement>();
+
+/**
+ * A press that lifted a row is a drag, never also a tap: the click it ends in is dropped before any
+ * row button hears it. The list itself outlives its rows, so it is watched once.
+ */
+function dropClickAfterLift(list: HTMLElement): void {
+  if (watchedLists.has(list)) return;
+  watchedLists.add(list);
+  list.addEventListener('pointerdown', () => (pressLifted = false), true);
+  list.addEventListener(
+    'click',
+    (event) => {
+      // A click from the keyboard (detail 0) follows no press.
+      if (!pressLifted || event.detail === 0) return;
+      pressLifted = false;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 /** Makes the rows draggable anew after a rebuild, then applies the stored order. */
 export function initializeDragAndDrop(list: HTMLElement): void {
   sortable?.destroy();
+  dropClickAfterLift(list);
   let lifted = false;
   sortable = Sortable.create(list, {
     delay: HOLD_MS,
@@ -71,6 +97,7 @@ export function initializeDragAndDrop(list: HTMLElement): void {
     dataIdAttr: 'data-id',
     onChoose: () => {
       lifted = true;
+      pressLifted = true;
     },
     // Unlike "end", this also comes when a lifted row is let go without moving.
     onUnchoose: () => {

@@ -4,7 +4,13 @@ import './pin-change-dialog.css';
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
-import { hasAccessPin, storeAccessPin, verifyAccessPin } from '../../core/pin';
+import {
+  checkAccessPin,
+  hasAccessPin,
+  PIN_CANNOT_BE_CHECKED,
+  storeAccessPin,
+  type PinCheck,
+} from '../../core/pin';
 import { stepBack } from '../../frame/navigation';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
@@ -52,15 +58,19 @@ export async function changePinCode(): Promise<void> {
   busy = true;
   pinDialog.change.disabled = true;
   try {
-    let match: boolean;
+    let check: PinCheck;
     try {
-      match = await verifyAccessPin(store, oldPin);
+      check = await checkAccessPin(store, oldPin);
     } catch (error) {
       showSnack(pinFailureMessage('The pin could not be checked', error));
       return;
     }
     if (opened !== session || !isShowing(pinDialog.dialog)) return;
-    if (!match) {
+    if (check === 'cannot-check') {
+      showSnack(PIN_CANNOT_BE_CHECKED);
+      return;
+    }
+    if (check === 'no-match') {
       pinDialog.oldPin.error = true;
       showSnack('Wrong pin');
       return;
