@@ -11,7 +11,7 @@ import {
   storedText,
   test,
 } from './fixtures';
-import { BIN, chip, focusTopScreen, locked, note, plain, seedTexts, visibleTitles } from './home-helpers';
+import { BIN, chip, locked, note, plain, seedTexts, visibleTitles } from './home-helpers';
 import { pinRecord } from './pin-records';
 
 const EDITOR = 'NotesViewActivity';
@@ -112,7 +112,6 @@ test.describe('hand-over keys', () => {
       expect(await editorOpenings(page)).toBe(1);
       expect(await handOverKeys(page)).toEqual([null, null]);
 
-      await focusTopScreen(page);
       await page.keyboard.press('Escape');
       await expect.poll(() => openScreens(page)).toEqual(['home']);
       await expectNewNote(page, home);

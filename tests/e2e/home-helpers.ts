@@ -71,11 +71,3 @@ export async function press(
   await page.mouse.up();
   await page.clock.resume();
 }
-
-/**
- * Puts the keyboard focus into the topmost screen, as the host does when it opens one; keys that
- * follow go to that screen. (Until the host moves the focus itself, a key test takes this step.)
- */
-export async function focusTopScreen(page: Page): Promise<void> {
-  await page.locator('#screens > .activity:not(.closing)').last().locator('iframe').focus();
-}

@@ -2,17 +2,7 @@
 // as soon as a note is given a locked label.
 import type { Frame, Page } from '@playwright/test';
 import { expect, openScreen, screenFrame, seedStore, snackTexts, storedText, test } from './fixtures';
-import {
-  BIN,
-  chip,
-  focusTopScreen,
-  locked,
-  note,
-  plain,
-  seedTexts,
-  visibleTitles,
-  type Seed,
-} from './home-helpers';
+import { BIN, chip, locked, note, plain, seedTexts, visibleTitles, type Seed } from './home-helpers';
 import { pinRecord } from './pin-records';
 
 const notes = [note(1), note(2), note(3, { binNote: true })];
@@ -97,7 +87,6 @@ test('a note given a locked label in the editor is hidden as soon as the user is
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(editor.locator('#label_dialog')).toBeHidden();
   expect(JSON.parse((await storedText(page, 'noteLabels')) ?? '{}')[note(1).noteID]).toEqual(['Secret']);
-  await focusTopScreen(page);
   await page.keyboard.press('Escape');
   await expect.poll(() => visibleTitles(home)).toEqual([]);
   await expect(home.locator('.tile', { hasText: 'Note 1' })).toBeHidden();
