@@ -17,6 +17,8 @@ export interface DialogBars {
 interface Tracked {
   active: boolean;
   closingByStep: boolean;
+  /** Whether this opening's closing colours went out: a close that is asked for again sends none. */
+  closingSent: boolean;
   bars: DialogBars;
 }
 
@@ -60,11 +62,12 @@ function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
   }
   // Dialogs built anew for each use are removed once closed; forget those, so the map stays small.
   for (const [each, eachState] of tracked) if (!eachState.active && !each.isConnected) tracked.delete(each);
-  const fresh: Tracked = { active: false, closingByStep: false, bars };
+  const fresh: Tracked = { active: false, closingByStep: false, closingSent: false, bars };
   state = fresh;
   tracked.set(dialog, state);
   dialog.addEventListener('close', (event) => {
-    if (event.target !== dialog || !fresh.active) return;
+    if (event.target !== dialog || !fresh.active || fresh.closingSent) return;
+    fresh.closingSent = true;
     fresh.bars.closing();
   });
   dialog.addEventListener('closed', (event) => {
@@ -82,6 +85,7 @@ export function openDialog(dialog: ProtocolDialog, entry: string, bars: DialogBa
   if (state.active) return;
   state.active = true;
   state.closingByStep = false;
+  state.closingSent = false;
   liftScrim(dialog);
   void dialog.show();
   backStack.push(entry);

@@ -14,6 +14,32 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
 });
 
+/** What ids and names from notes are prefixed with, and so are their classes and data attributes. */
+const NOTE_PREFIX = 'user-content-';
+/** The classes and data attributes that note markup itself carries and the screens rely on. */
+const NOTE_CLASSES = new Set(['table-wrapper']);
+const NOTE_DATA = new Set(['data-img-id']);
+
+// Classes and data attributes from notes must not pass for the screen's own (a tile, a mark), so
+// those the notes do not own themselves are prefixed, as ids are; a prefixed one stays as it is.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof window.Element)) return;
+  const classes = node.getAttribute('class');
+  if (classes !== null) {
+    const kept = classes
+      .split(/\s+/)
+      .filter((name) => name !== '')
+      .map((name) => (NOTE_CLASSES.has(name) || name.startsWith(NOTE_PREFIX) ? name : NOTE_PREFIX + name));
+    if (kept.length === 0) node.removeAttribute('class');
+    else node.setAttribute('class', kept.join(' '));
+  }
+  for (const { name, value } of [...node.attributes]) {
+    if (!name.startsWith('data-') || NOTE_DATA.has(name) || name.startsWith(`data-${NOTE_PREFIX}`)) continue;
+    node.removeAttribute(name);
+    node.setAttribute(`data-${NOTE_PREFIX}${name.slice('data-'.length)}`, value);
+  }
+});
+
 const CONFIG = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog', 'template'],
   ALLOW_DATA_ATTR: true,

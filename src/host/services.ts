@@ -82,7 +82,10 @@ export class HostServices {
     }
   }
 
-  /** The fingerprint prompt; a match unlocks on the home screen, a cancel or a failed try does nothing. */
+  /**
+   * The fingerprint prompt; a match unlocks on the home screen, a cancel or a failed try does nothing.
+   * When the check cannot run at all, the home screen asks for the pin instead.
+   */
   private showBiometric(): void {
     this.biometric.prompt().then(
       (outcome) => {
@@ -94,15 +97,16 @@ export class HostServices {
           args: [outcome],
         });
         if (outcome === 'match') this.shell.callBack('home', 'viewLockedNotes');
-        else if (outcome === 'notSupported')
-          this.shell.snack(
-            'Fingerprint unlock is not available on this device. Turn it off in the settings to use your pin.',
-          );
+        else if (outcome === 'notSupported') {
+          this.shell.snack('Fingerprint unlock is not available on this device: enter your pin');
+          this.shell.callBack('home', 'fingerprintUnavailable');
+        }
       },
       (error: unknown) => {
         const text = error instanceof Error ? error.message : String(error);
         this.shell.report('home', `fingerprint prompt failed: ${text}`);
-        this.shell.snack(`The fingerprint prompt failed: ${text}`);
+        this.shell.snack(`The fingerprint prompt failed: ${text}. Enter your pin instead.`);
+        this.shell.callBack('home', 'fingerprintUnavailable');
       },
     );
   }

@@ -74,6 +74,8 @@ export const BRIDGE_OBJECT_NAMES: readonly (keyof HostBridge)[] = [
 export interface PageOperations {
   dynamicMaterial?(color: string): void;
   viewLockedNotes?(): void;
+  /** The host could not run the fingerprint check; the home screen asks for the pin instead. */
+  fingerprintUnavailable?(): void;
   setFolderInStorage?(folderName: string): void;
   removeFolderInStorage?(): void;
   handleImportedData?(text: string): void;

@@ -1,5 +1,5 @@
 // What the home screen's specs share: label and note records, seeding, and what the user sees.
-import type { Frame } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import type { NoteRecord } from '../../src/core/notes';
 
 export const BIN = { label: 'Bin', locked: false, bin: true };
@@ -44,4 +44,30 @@ export function visibleTitles(home: Frame, list = '#pinned-list, #other-list'): 
         .map((tile) => tile.querySelector('.tile-title')?.textContent ?? ''),
     );
   });
+}
+
+/**
+ * Holds a tile with the pointer for `holdMs` of the page's time (its clock installed), optionally
+ * drifting `moveBy` pixels first, then lifts it. The clock stands still meanwhile, so only the held
+ * time counts.
+ */
+export async function press(
+  page: Page,
+  home: Frame,
+  tile: Locator,
+  holdMs: number,
+  moveBy = 0,
+): Promise<void> {
+  const box = await tile.boundingBox();
+  if (!box) throw new Error('the tile is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  // Past the 200 ms after the latest redraw, when the tiles get their press handling.
+  await page.clock.pauseAt((await home.evaluate(() => Date.now())) + 250);
+  await page.mouse.down();
+  if (moveBy > 0) await page.mouse.move(x + moveBy, y, { steps: 3 });
+  await page.clock.runFor(holdMs);
+  await page.mouse.up();
+  await page.clock.resume();
 }

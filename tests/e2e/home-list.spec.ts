@@ -201,43 +201,67 @@ test.describe('previews', () => {
   }
 
   const long = note(0, { content: `<p>${'many words here '.repeat(40)}</p>` });
+  // A to-do list whose text runs well past eight lines of a card.
+  const todo = note(0, {
+    content: `<ul>${Array.from({ length: 30 }, (_, i) => `<li>buy item number ${i} from the shop</li>`).join('')}</ul>`,
+  });
   const limits: {
     name: string;
     seed: Seed;
     lines: number;
-    maxHeight: number;
+    /** The tile's cap for a one-line title, where one holds. */
+    maxHeight?: number;
+    record?: NoteRecord;
   }[] = [
-    { name: 'no setting', seed: {}, lines: 3, maxHeight: 120 },
+    { name: 'no setting', seed: {}, lines: 3 },
     { name: '"1"', seed: { linesToDisplay: '1' }, lines: 1, maxHeight: 120 },
-    { name: '"5"', seed: { linesToDisplay: '5' }, lines: 5, maxHeight: 120 },
+    { name: '"2"', seed: { linesToDisplay: '2' }, lines: 2, maxHeight: 120 },
+    { name: '"4"', seed: { linesToDisplay: '4' }, lines: 4 },
+    { name: '"5"', seed: { linesToDisplay: '5' }, lines: 5 },
     { name: '"6"', seed: { linesToDisplay: '6' }, lines: 6, maxHeight: 250 },
+    { name: '"7"', seed: { linesToDisplay: '7' }, lines: 7, maxHeight: 250 },
     { name: '"8"', seed: { linesToDisplay: '8' }, lines: 8, maxHeight: 250 },
+    { name: 'no setting in cards', seed: { SelectedNotesView: 'cards_view' }, lines: 3 },
     {
       name: '"6" in cards',
       seed: { linesToDisplay: '6', SelectedNotesView: 'cards_view' },
       lines: 6,
       maxHeight: 250,
     },
+    {
+      name: '"8" in cards, a to-do list',
+      seed: { linesToDisplay: '8', SelectedNotesView: 'cards_view' },
+      lines: 8,
+      record: todo,
+    },
   ];
 
-  for (const { name, seed, lines, maxHeight } of limits) {
-    test(`lines to display ${name}: ${lines} preview lines, tiles up to ${maxHeight} px`, async ({
+  for (const { name, seed, lines, maxHeight, record = long } of limits) {
+    test(`lines to display ${name}: ${lines} whole preview lines above the date, cut with an ellipsis`, async ({
       page,
     }) => {
-      const home = await openHome(page, { ...seed, notes: [long] });
-      const tile = tileOf(home, long);
+      const home = await openHome(page, { ...seed, notes: [record] });
+      const tile = tileOf(home, record);
       const preview = tile.locator('.tile-preview');
       await expect(preview).toHaveCSS('-webkit-line-clamp', String(lines));
       const drawn = await tile.evaluate((element) => {
         const shown = element.querySelector('.tile-preview')!;
+        const box = shown.getBoundingClientRect();
         return {
           tile: element.getBoundingClientRect().height,
-          preview: shown.getBoundingClientRect().height,
+          preview: box.height,
+          previewBottom: box.bottom,
+          dateTop: element.querySelector('.tile-date')!.getBoundingClientRect().top,
           lineHeight: parseFloat(getComputedStyle(shown).lineHeight),
+          // The text goes on past the last line shown, so the clamp's ellipsis is drawn.
+          overflows: shown.scrollHeight > shown.clientHeight,
         };
       });
-      expect(drawn.tile).toBeLessThanOrEqual(maxHeight);
-      if (lines === 1) expect(drawn.preview).toBeCloseTo(drawn.lineHeight, 0);
+      // Every line the setting asks for shows whole: neither the tile's height nor the date band cuts it.
+      expect(drawn.preview).toBeCloseTo(lines * drawn.lineHeight, 0);
+      expect(drawn.previewBottom).toBeLessThanOrEqual(drawn.dateTop + 1);
+      expect(drawn.overflows).toBe(true);
+      if (maxHeight !== undefined) expect(drawn.tile).toBeLessThanOrEqual(maxHeight);
       // The taller limit is really used by a long preview, not only allowed.
       if (maxHeight === 250) expect(drawn.tile).toBeGreaterThan(120);
     });

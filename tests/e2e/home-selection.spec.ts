@@ -2,6 +2,7 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 import type { NoteRecord } from '../../src/core/notes';
 import { bars, expect, openScreens, seedStore, screenFrame, test, snackTexts } from './fixtures';
+import { press } from './home-helpers';
 
 const BIN = { label: 'Bin', locked: false, bin: true };
 const WORK = { label: 'Work', locked: false, isFolder: false };
@@ -60,25 +61,6 @@ function dialog(home: Frame, headline: string): Locator {
 const dialogBox = (home: Frame, id: string) => home.locator(`#${id} dialog`);
 
 const back = (page: Page) => page.evaluate(() => window.quillaryHost!.back());
-
-/**
- * Holds a tile with the pointer for `holdMs` of the page's time, optionally drifting `moveBy` pixels
- * first, then lifts it. The clock stands still meanwhile, so only the held time counts.
- */
-async function press(page: Page, home: Frame, tile: Locator, holdMs: number, moveBy = 0): Promise<void> {
-  const box = await tile.boundingBox();
-  if (!box) throw new Error('the tile is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  // Past the 200 ms after the latest redraw, when the tiles get their press handling.
-  await page.clock.pauseAt((await home.evaluate(() => Date.now())) + 250);
-  await page.mouse.down();
-  if (moveBy > 0) await page.mouse.move(x + moveBy, y, { steps: 3 });
-  await page.clock.runFor(holdMs);
-  await page.mouse.up();
-  await page.clock.resume();
-}
 
 async function enterSelection(page: Page, home: Frame, record: NoteRecord): Promise<void> {
   await press(page, home, tileOf(home, record), 1000);

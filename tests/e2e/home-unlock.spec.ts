@@ -394,14 +394,31 @@ test.describe('unlocking with the fingerprint', () => {
     expect(await callbacks(page)).toBe(1);
   });
 
-  test('without an authenticator the host says so and calls nothing on the home screen', async ({ page }) => {
+  test('without an authenticator the host says so and home asks for the pin instead, which unlocks', async ({
+    page,
+  }) => {
     const home = await openHome(page, fingerprintSeed);
     await chip(home, 'Secret').click();
     await expect.poll(() => outcomes(page)).toEqual(['notSupported']);
     await expect(page.locator('#snackbar')).toContainText('Fingerprint unlock is not available');
+    // No match was reported: the notes stay hidden until the pin is given.
     expect(await callbacks(page)).toBe(0);
     expect(await visibleTitles(home)).toEqual(ALL_NOTES);
+    await expect(dialogBox(home)).toBeVisible();
+    await expect(home.locator('#unlock-dialog [slot="headline"]')).toHaveText('Enter pin');
+    await pinInput(home).fill('1111');
+    await pinInput(home).press('Enter');
+    await expectWrongPin(home, true);
+    expect(await visibleTitles(home)).toEqual(ALL_NOTES);
+    await pinInput(home).fill('2580');
+    await home.locator('#unlock-confirm').click();
     await expect(dialogBox(home)).toBeHidden();
+    await expect.poll(() => visibleTitles(home)).toEqual(SECRET_NOTES);
+    await page.clock.runFor(200);
+    expect(await selectedChips(home)).toEqual(['Secret']);
+    // A later match reported by the host without a new tap changes nothing.
+    expect(await hostUnlock(page)).toBe(true);
+    await expectOnlyBaseEntry(page);
   });
 
   test('the enrolled credential outlives a restart and is kept in the host, not in the store', async ({

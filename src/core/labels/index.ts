@@ -5,6 +5,7 @@ export {
   isBinLabel,
   isLabelRecord,
   keepOnDeleteAll,
+  mayLock,
   labelRowId,
   newLabelRecord,
   parseLabels,
@@ -18,3 +19,4 @@ export {
 export { validateNewLabelName, type LabelNameError } from './validate';
 export { applyOrder, parseOrder } from './order';
 export { labelsOfNote, parseNoteLabels, type NoteLabels } from './note-labels';
+export { lockGuard, type LockDoubt, type LockGuard } from './lock-guard';

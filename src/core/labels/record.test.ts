@@ -60,6 +60,17 @@ describe('parseLabels', () => {
     expect(parsed.labels).toEqual(parsed.entries.map((entry) => entry.record));
   });
 
+  it.each([
+    { name: 'a null folder flag', extra: { isFolder: null } },
+    { name: 'a bin flag of text', extra: { bin: 'no' } },
+    { name: 'both odd at once', extra: { isFolder: 1, bin: {} } },
+  ])('a record with locked true and $name is still a locked record, neither folder nor Bin', ({ extra }) => {
+    const item = { label: 'Secret', locked: true, ...extra };
+    const [entry] = parseLabels(JSON.stringify([item])).entries;
+    expect(entry?.record).toEqual(item);
+    expect(entry?.record.isFolder === true || isBinLabel(entry!.record)).toBe(false);
+  });
+
   it('keeps fields it does not know, so writing back loses nothing', () => {
     const text = '[{"label":"A","locked":false,"isFolder":false,"colour":"#fff"}]';
     expect(JSON.stringify(parseLabels(text).items)).toBe(text);

@@ -33,13 +33,31 @@ export const BIN_LABEL: Readonly<LabelRecord> = Object.freeze({ label: 'Bin', lo
 
 const isFlag = (value: unknown): boolean => value === undefined || typeof value === 'boolean';
 
-/** True for an object with a text `label` whose `locked`, `isFolder` and `bin` are absent or booleans. */
+function asObject(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * True for an object with a text `label` whose `locked`, `isFolder` and `bin` are absent or booleans.
+ * A record with `locked` true is one whatever its other fields hold, so its notes stay behind the lock;
+ * an odd `isFolder` or `bin` then counts as false (every reader asks for `=== true`).
+ */
 export function isLabelRecord(value: unknown): value is LabelRecord {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    typeof record.label === 'string' && isFlag(record.locked) && isFlag(record.isFolder) && isFlag(record.bin)
-  );
+  const record = asObject(value);
+  if (record === null || typeof record.label !== 'string') return false;
+  if (record.locked === true) return true;
+  return isFlag(record.locked) && isFlag(record.isFolder) && isFlag(record.bin);
+}
+
+/**
+ * Whether an element of the labels array may lock its notes: any object whose `locked` is neither
+ * absent nor false, record or not. Hiding asks this, so an odd record fails closed.
+ */
+export function mayLock(value: unknown): boolean {
+  const record = asObject(value);
+  return record !== null && record.locked !== undefined && record.locked !== false;
 }
 
 /**

@@ -10,7 +10,7 @@ import { transientStore } from '../../platform/transient-store';
 import { localNotesUpdated } from './change-reactions';
 import { binViewShowing, showAllNotes, showOrdinaryLists } from './label-filter';
 import { createNoteTile } from './note-list';
-import { SELECTION_ENTRY, endSelection, selectionModeOpen, tickedNoteIds } from './selection';
+import { SELECTION_ENTRY, endSelection, selectionModeOpen, tickedNotes } from './selection';
 import { lowerHeaderWhileOpen } from './dialog-layer';
 import { byId } from '../../frame/elements';
 
@@ -53,8 +53,8 @@ const bars = standardDialogBars({
 
 /** Dialogs from their opening until they start to close; a confirm on a closing dialog does nothing. */
 const showing = new WeakSet<MdDialog>();
-/** The record text of the one note to restore; null when the dialog restores the ticked notes. */
-let singleNote: string | null = null;
+/** The one note to restore (its record text and stored index); null when the dialog restores the ticked notes. */
+let singleNote: { text: string; index: number } | null = null;
 let flagReset: number | undefined;
 let wired = false;
 
@@ -95,7 +95,7 @@ export function wireBinDialogs(): void {
   restoreDialog.confirm.addEventListener('click', () => {
     if (!showing.has(restoreDialog.dialog)) return;
     if (singleNote === null) restoreSelectedNote();
-    else restoreSingleNote(singleNote);
+    else restoreSingleNote(singleNote.text, singleNote.index);
   });
 }
 
@@ -108,10 +108,10 @@ export function showDeleteAlertDialog(): void {
   openDialog(deleteDialog.dialog, DELETE_ENTRY, bars);
 }
 
-/** Without a note, the dialog restores the ticked notes; with one, that note alone. */
-export function showRestoreAlertDialog(noteText?: string): void {
+/** Without a note, the dialog restores the ticked notes; with one (and its stored index), that note alone. */
+export function showRestoreAlertDialog(noteText?: string, index = -1): void {
   wireBinDialogs();
-  singleNote = noteText ?? null;
+  singleNote = noteText === undefined ? null : { text: noteText, index };
   raiseFlag();
   openDialog(restoreDialog.dialog, RESTORE_ENTRY, bars);
 }
@@ -145,10 +145,23 @@ function fromBin(record: NoteRecord): NoteRecord {
   return next;
 }
 
+/**
+ * The stored places of the ticked notes: each tile's index, taken only while the record there still
+ * has the tile's id, so a twin sharing the id is never touched.
+ */
+function tickedPlaces(elements: readonly unknown[]): Set<number> {
+  const places = new Set<number>();
+  for (const { index, noteID } of tickedNotes()) {
+    const element = elements[index];
+    if (isNoteRecord(element) && element.noteID === noteID) places.add(index);
+  }
+  return places;
+}
+
 function mapTicked(elements: unknown[], change: (record: NoteRecord) => NoteRecord): unknown[] {
-  const ticked = tickedNoteIds();
-  return elements.map((element) =>
-    isNoteRecord(element) && ticked.has(element.noteID) ? change(element) : element,
+  const places = tickedPlaces(elements);
+  return elements.map((element, index) =>
+    places.has(index) && isNoteRecord(element) ? change(element) : element,
   );
 }
 
@@ -170,8 +183,8 @@ export function deleteSelectedNotes(): void {
 export function PermanentdeleteSelectedNotes(): void {
   const elements = storedElements();
   if (elements === null) return;
-  const ticked = tickedNoteIds();
-  const kept = elements.filter((element) => !isNoteRecord(element) || !ticked.has(element.noteID));
+  const places = tickedPlaces(elements);
+  const kept = elements.filter((_, index) => !places.has(index));
   if (!writeNotes(kept)) return;
   endSelection();
   leaveDialog();
@@ -191,8 +204,11 @@ export function restoreSelectedNote(): void {
   localNotesUpdated();
 }
 
-/** Restores the note of one record text, found again by its id in the stored array. */
-export function restoreSingleNote(noteText: string): void {
+/**
+ * Restores the note of one record text, found again in the stored array: at its index while the
+ * record there has its id, otherwise the first binned record with that id.
+ */
+export function restoreSingleNote(noteText: string, index = -1): void {
   const elements = storedElements();
   let noteID: unknown;
   try {
@@ -200,7 +216,13 @@ export function restoreSingleNote(noteText: string): void {
   } catch {
     noteID = undefined;
   }
-  const at = elements?.findIndex((element) => isNoteRecord(element) && element.noteID === noteID) ?? -1;
+  const bears = (element: unknown): boolean => isNoteRecord(element) && element.noteID === noteID;
+  const at =
+    elements === null
+      ? -1
+      : bears(elements[index])
+        ? index
+        : elements.findIndex((element) => bears(element) && (element as NoteRecord).binNote === true);
   if (elements === null || at < 0) {
     // The note is gone meanwhile: nothing to restore.
     stepBack();

@@ -6,10 +6,10 @@ import { checkThemeFlag } from '../../frame/theme-flag';
 import { isCovered, onCoveredChange } from '../../frame/visibility';
 import { bridge, showSnack } from '../../platform/bridge';
 import { onStoreChange, readFlag } from '../../platform/store';
-import { createLabels, labelsView } from './chips';
+import { createLabels, hideLockedLabelNotes, labelsView } from './chips';
 import { checkIfTimeExceeded, saveBackup } from './housekeeping';
 import { createNoteTile } from './note-list';
-import { searchScreenOpen } from './search';
+import { searchNotes, searchScreenOpen } from './search';
 import { displayLines, useView } from './views';
 
 const PICK_FOLDER_DELAY_MS = 1000;
@@ -25,6 +25,16 @@ function redrawWhenVisible(): void {
   else createNoteTile();
 }
 
+/**
+ * The labels changed: the chip row is built again, and notes that now carry a locked label are hidden
+ * at once, in the lists and in the search results alike.
+ */
+function relabel(): void {
+  createLabels();
+  hideLockedLabelNotes();
+  if (searchScreenOpen()) searchNotes();
+}
+
 function applyThemeChange(): void {
   // Under dynamic colours the stored seed is the host's last colour: the new mode takes it as its seed.
   applyStoredTheme(readFlag('useDynamicColors') ? 'dynamic' : '');
@@ -38,8 +48,8 @@ const reactions: Record<string, () => void> = {
   materialThemeColorSource: applyThemeChange,
   notes: redrawWhenVisible,
   onlyShowTitle: redrawWhenVisible,
-  noteLabels: createLabels,
-  notesLabels: createLabels,
+  noteLabels: relabel,
+  notesLabels: relabel,
   dragAndDropState: createLabels,
   SelectedAPPfont: applyAppFont,
   SelectedNotesView: useView,

@@ -1,11 +1,14 @@
 /** Label filtering of the home lists: the three hidden marks, the watermarks and the two layouts. */
 import {
   labelsOfNote,
+  lockGuard,
   parseLabels,
   parseNoteLabels,
   type LabelRecord,
+  type LockGuard,
   type NoteLabels,
 } from '../../core/labels';
+import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { displayWaterMark, storedRecords } from './note-list';
@@ -85,13 +88,41 @@ export function showAllNotes(): void {
   showWaterMarkONBin();
 }
 
-/** Lock-hides the notes of locked labels in all three lists, then folder-hides the folders' notes. */
-export function hideLockedLabelNotes(): void {
-  markCarriers(
-    tilesOf(home.pinnedList, home.otherList, home.binList),
-    labelNames((record) => record.locked === true),
-    LOCK_HIDDEN,
+/** The doubt last told in the snackbar, so each new one is told once. */
+let toldDoubt: string | null = null;
+
+/** Says once why notes are hidden beyond the named locked labels' notes. */
+function tellDoubt(guard: LockGuard, texts: string, hidden: number): void {
+  if (guard.doubt === 'none' || hidden === 0) {
+    toldDoubt = null;
+    return;
+  }
+  if (toldDoubt === texts) return;
+  toldDoubt = texts;
+  showSnack(
+    guard.doubt === 'note-labels-unreadable'
+      ? "The notes' labels cannot be read: every note stays hidden while a label is locked"
+      : 'The labels cannot be read: every note with a label stays hidden',
   );
+}
+
+/**
+ * Lock-hides, in all three lists, every note that carries or may carry a locked label (anything
+ * unclear in the stored labels hides), then folder-hides the folders' notes.
+ */
+export function hideLockedLabelNotes(): void {
+  const labelsText = store.getItem('notesLabels');
+  const noteLabelsText = store.getItem('noteLabels');
+  const guard = lockGuard(labelsText, noteLabelsText);
+  let hidden = 0;
+  if (guard.any) {
+    for (const tile of tilesOf(home.pinnedList, home.otherList, home.binList)) {
+      if (!guard.hides(tile.dataset.noteId ?? '')) continue;
+      tile.classList.add(LOCK_HIDDEN);
+      hidden += 1;
+    }
+  }
+  tellDoubt(guard, `${labelsText}\u0000${noteLabelsText}`, hidden);
   hideFolderLabelNotes();
 }
 
@@ -130,11 +161,20 @@ export function showBinView(): void {
   home.noNotes.hidden = true;
 }
 
+/** A folded-away list has no height, and its tiles can be neither reached nor ticked. */
+function foldAway(element: HTMLElement, folded: boolean): void {
+  element.classList.toggle('collapsed', folded);
+  element.inert = folded;
+  // Inert keeps focus and taps out; the tree that assistive technology reads is told outright too.
+  if (folded) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
+}
+
 function setBinView(on: boolean): void {
   home.listArea.classList.toggle('bin-view', on);
-  home.pinnedSection.classList.toggle('collapsed', on);
-  home.otherList.classList.toggle('collapsed', on);
-  home.binList.classList.toggle('collapsed', !on);
+  foldAway(home.pinnedSection, on);
+  foldAway(home.otherList, on);
+  foldAway(home.binList, !on);
 }
 
 export function binViewShowing(): boolean {

@@ -23,9 +23,9 @@ import { home } from './elements';
 import { watchHeaderShadow } from './header-shadow';
 import { removeFolderInStorage, setFolderInStorage, watchBinPeriod } from './housekeeping';
 import { createNoteTile, displayWaterMark } from './note-list';
-import { wireTileTaps } from './open-note';
+import { openNewNote, wireTileTaps } from './open-note';
 import { searchNotes, wireSearch } from './search';
-import { viewLockedNotes, wireUnlock } from './unlock';
+import { fingerprintUnavailable, viewLockedNotes, wireUnlock } from './unlock';
 import { displayLines, useView } from './views';
 
 const FIRST_REDRAW_MS = 300;
@@ -54,7 +54,7 @@ wireUnlock();
 watchHeaderShadow();
 home.settingsButton.addEventListener('click', () => navigateActivity('SettingsActivity'));
 home.labelsFab.addEventListener('click', () => navigateActivity('LabelsActivity'));
-home.newNoteFab.addEventListener('click', () => navigateActivity('NotesViewActivity'));
+home.newNoteFab.addEventListener('click', openNewNote);
 
 registerPageOperations({
   dynamicMaterial(color: string) {
@@ -68,6 +68,7 @@ registerPageOperations({
   setFolderInStorage,
   removeFolderInStorage,
   viewLockedNotes,
+  fingerprintUnavailable,
 });
 
 startScreen(start);

@@ -1,14 +1,39 @@
 import { isNoteRecord, parseNotes } from '../../core/notes';
 import { navigateActivity } from '../../frame/navigation';
-import { writeOrReport } from '../../frame/store-writes';
+import { removeOrReport, writeOrReport } from '../../frame/store-writes';
+import { isCovered, onCoveredChange } from '../../frame/visibility';
 import { store } from '../../platform/store';
 import { home } from './elements';
+import { tileOf } from './tile-target';
 import { selectionModeOpen, showRestoreAlertDialogFor } from './selection';
 
-/** Hands a note over to the editor through the two hand-over keys, then opens it. */
-export function openNoteInEditor(index: number, noteID: string): void {
-  if (!writeOrReport('clickedNote', String(index))) return;
-  if (!writeOrReport('clickedNoteId', noteID)) return;
+const HAND_OVER_KEYS = ['clickedNote', 'clickedNoteId'] as const;
+
+/** Hands a note over to the editor through the two hand-over keys, then opens it; false when it did not. */
+export function openNoteInEditor(index: number, noteID: string): boolean {
+  // A covered screen opens nothing: its tap or key belongs to no opening.
+  if (isCovered()) return false;
+  if (!writeOrReport('clickedNote', String(index))) return false;
+  if (!writeOrReport('clickedNoteId', noteID)) return false;
+  navigateActivity('NotesViewActivity');
+  return true;
+}
+
+/**
+ * Removes hand-over keys left from an opening that is over (the editor closed before it had read
+ * them). False when one could not be removed; the snackbar has said so.
+ */
+export function removeHandOverKeys(): boolean {
+  let removed = true;
+  for (const key of HAND_OVER_KEYS) {
+    if (store.getItem(key) !== null && !removeOrReport(key)) removed = false;
+  }
+  return removed;
+}
+
+/** "New note": the editor starts an empty note, so no note may be handed over. */
+export function openNewNote(): void {
+  if (isCovered() || !removeHandOverKeys()) return;
   navigateActivity('NotesViewActivity');
 }
 
@@ -16,9 +41,11 @@ function openTile(tile: HTMLElement): void {
   const index = Number(tile.dataset.index);
   const noteID = tile.dataset.noteId ?? '';
   if (tile.classList.contains('bin')) {
+    if (isCovered()) return;
     const parsed = parseNotes(store.getItem('notes'));
     const record = parsed.ok ? parsed.elements[index] : undefined;
-    if (isNoteRecord(record) && record.noteID === noteID) showRestoreAlertDialogFor(JSON.stringify(record));
+    if (isNoteRecord(record) && record.noteID === noteID)
+      showRestoreAlertDialogFor(JSON.stringify(record), index);
     return;
   }
   openNoteInEditor(index, noteID);
@@ -30,15 +57,19 @@ export function wireTileTaps(): void {
     const target = event.target as Element;
     // Links inside a title never navigate the screen.
     if (target.closest('a')) event.preventDefault();
-    const tile = target.closest<HTMLElement>('.tile');
+    const tile = tileOf(target);
     if (!tile || selectionModeOpen()) return;
     openTile(tile);
   });
   home.listArea.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
-    const tile = (event.target as Element).closest<HTMLElement>('.tile');
+    const tile = tileOf(event.target as Element);
     if (!tile || selectionModeOpen()) return;
     event.preventDefault();
     openTile(tile);
+  });
+  // Uncovered again: whatever opening the keys were written for has ended.
+  onCoveredChange((covered) => {
+    if (!covered) removeHandOverKeys();
   });
 }

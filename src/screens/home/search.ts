@@ -1,11 +1,12 @@
 import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
-import { labelsOfNote, parseLabels, parseNoteLabels } from '../../core/labels';
+import { lockGuard } from '../../core/labels';
 import { sendThemeToAndroid, tokenColor } from '../../frame/bars';
 import { backStack, stepBack } from '../../frame/navigation';
 import { getThemeFlag } from '../../frame/theme-flag';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { openNoteInEditor } from './open-note';
+import { tileOf } from './tile-target';
 import { selectionModeOpen } from './selection';
 import { addTile, newBatch, showBatch, type TileBatch } from './tile';
 
@@ -119,19 +120,13 @@ function searchIndex(): SearchIndex {
     index.noteLabelsText === noteLabelsText
   )
     return index;
-  const locked = new Set(
-    parseLabels(labelsText)
-      .labels.filter((label) => label.locked === true)
-      .map((l) => l.label),
-  );
-  const noteLabels = parseNoteLabels(noteLabelsText);
+  const guard = lockGuard(labelsText, noteLabelsText);
   const parsed = parseNotes(notesText);
   const records: SearchIndex['records'] = [];
   if (parsed.ok) {
     parsed.elements.forEach((element, position) => {
       if (!isNoteRecord(element)) return;
-      const hidden =
-        element.binNote === true || labelsOfNote(noteLabels, element.noteID).some((name) => locked.has(name));
+      const hidden = element.binNote === true || guard.hides(element.noteID);
       records.push({ record: element, index: position, title: element.title.toLowerCase(), hidden });
     });
   }
@@ -183,9 +178,9 @@ export function wireSearch(): void {
   home.searchResults.addEventListener('click', (event) => {
     const target = event.target as Element;
     if (target.closest('a')) event.preventDefault();
-    const result = target.closest<HTMLElement>('.tile');
+    const result = tileOf(target);
     if (!result || !open) return;
-    openNoteInEditor(Number(result.dataset.index), result.dataset.noteId ?? '');
+    if (!openNoteInEditor(Number(result.dataset.index), result.dataset.noteId ?? '')) return;
     later(CLOSE_AFTER_RESULT_MS, () => stepBack());
   });
 }

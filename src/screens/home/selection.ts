@@ -2,8 +2,11 @@
 import { backStack } from '../../frame/navigation';
 import { transientStore } from '../../platform/transient-store';
 import { DIALOG_FLAG, showDeleteAlertDialog, showRestoreAlertDialog, wireBinDialogs } from './bin-dialogs';
-import { home } from './elements';
-import { binViewShowing } from './label-filter';
+import { home, noteLists } from './elements';
+import { FILTER_HIDDEN, FOLDER_HIDDEN, LOCK_HIDDEN, binViewShowing } from './label-filter';
+import { tileOf, tilesIn } from './tile-target';
+
+const HIDDEN_MARKS = [FILTER_HIDDEN, LOCK_HIDDEN, FOLDER_HIDDEN];
 
 export const SELECTION_ENTRY = 'SelectionOpen';
 
@@ -37,11 +40,35 @@ export function scheduleSelectionHandlers(): void {
 }
 
 function tiles(): HTMLElement[] {
-  return [...home.listArea.querySelectorAll<HTMLElement>('.tile')];
+  return noteLists().flatMap(tilesIn);
+}
+
+function boxOf(tile: HTMLElement): HTMLInputElement | null {
+  return tile.querySelector<HTMLInputElement>(':scope > .tile-check');
 }
 
 function checkboxes(): HTMLInputElement[] {
-  return [...home.listArea.querySelectorAll<HTMLInputElement>('.tile .tile-check')];
+  return tiles().flatMap((tile) => boxOf(tile) ?? []);
+}
+
+/** The lists the user sees: the bin list in the bin view, the pinned and other lists elsewhere. */
+function shownLists(): HTMLElement[] {
+  return binViewShowing() ? [home.binList] : [home.pinnedList, home.otherList];
+}
+
+/** A ticked note: its place in the stored array, and the id the record there must still have. */
+export interface TickedNote {
+  index: number;
+  noteID: string;
+}
+
+/** The ticked tiles the user can see; folded-away lists and hidden tiles never count. */
+function tickedTiles(): HTMLElement[] {
+  return shownLists()
+    .flatMap(tilesIn)
+    .filter(
+      (tile) => boxOf(tile)?.checked === true && !HIDDEN_MARKS.some((mark) => tile.classList.contains(mark)),
+    );
 }
 
 function chips(): HTMLElement[] {
@@ -54,7 +81,7 @@ function setDisabled(element: HTMLElement, disabled: boolean): void {
 
 /** Gives a tile its checkbox, cleared; only selection mode carries them. */
 function addCheckbox(tile: HTMLElement): void {
-  let box = tile.querySelector<HTMLInputElement>(':scope > .tile-check');
+  let box = boxOf(tile);
   if (!box) {
     box = document.createElement('input');
     box.type = 'checkbox';
@@ -69,17 +96,16 @@ function addCheckbox(tile: HTMLElement): void {
   box.checked = false;
 }
 
-/** The note ids of the ticked tiles, over all three lists. */
-export function tickedNoteIds(): Set<string> {
-  return new Set(
-    checkboxes()
-      .filter((box) => box.checked)
-      .map((box) => box.value),
-  );
+/** The ticked notes of the shown lists, each by its stored index and id. */
+export function tickedNotes(): TickedNote[] {
+  return tickedTiles().map((tile) => ({
+    index: Number(tile.dataset.index),
+    noteID: tile.dataset.noteId ?? '',
+  }));
 }
 
 function countTicked(): void {
-  const count = checkboxes().filter((box) => box.checked).length;
+  const count = tickedTiles().length;
   home.deleteCount.textContent = String(count);
   setDisabled(home.deleteButton, count === 0);
   if (!home.restoreButton.hidden) setDisabled(home.restoreButton, count === 0);
@@ -123,14 +149,15 @@ function cancelPress(): void {
 function startPress(event: PointerEvent): void {
   swallowClick = false;
   cancelPress();
-  if (open || !event.isPrimary || event.button > 0) return;
-  if (!(event.target as Element).closest('.tile')) return;
+  if (!event.isPrimary || event.button > 0) return;
+  if (!tileOf(event.target as Element)) return;
   pressStart = { x: event.clientX, y: event.clientY, pointer: event.pointerId };
+  const entering = !open;
   pressTimer = window.setTimeout(() => {
     cancelPress();
-    if (open) return;
+    // The click that ends a long press ticks nothing; in selection mode that is all it does.
     swallowClick = true;
-    enterSelection();
+    if (entering && !open) enterSelection();
   }, LONG_PRESS_MS);
 }
 
@@ -148,16 +175,19 @@ function toggle(box: HTMLInputElement): void {
 function tapInSelection(event: MouseEvent): void {
   if (swallowClick) {
     swallowClick = false;
+    // A long press on the box itself would toggle it natively: keep it as it was.
+    if (event.target instanceof HTMLInputElement && event.target.classList.contains('tile-check'))
+      event.preventDefault();
     return;
   }
   if (!open) return;
   const target = event.target as Element;
-  const tile = target.closest<HTMLElement>('.tile');
+  const tile = tileOf(target);
   if (!tile) return;
   if (target.closest('a')) event.preventDefault();
+  const box = boxOf(tile);
   // A tap on the box itself toggles it natively.
-  if (target.classList.contains('tile-check')) return;
-  const box = tile.querySelector<HTMLInputElement>(':scope > .tile-check');
+  if (target === box) return;
   if (box) toggle(box);
 }
 
@@ -172,14 +202,13 @@ function wire(): void {
     area.addEventListener(end, cancelPress);
   // A held finger would otherwise bring up the browser's own menu.
   area.addEventListener('contextmenu', (event) => {
-    if ((event.target as Element).closest('.tile')) event.preventDefault();
+    if (tileOf(event.target as Element)) event.preventDefault();
   });
   area.addEventListener('click', tapInSelection);
   area.addEventListener('keydown', (event) => {
     if (!open || (event.key !== 'Enter' && event.key !== ' ')) return;
-    const box = (event.target as Element)
-      .closest<HTMLElement>('.tile')
-      ?.querySelector<HTMLInputElement>(':scope > .tile-check');
+    const tile = tileOf(event.target as Element);
+    const box = tile ? boxOf(tile) : null;
     if (!box) return;
     event.preventDefault();
     toggle(box);
@@ -188,10 +217,10 @@ function wire(): void {
     if ((event.target as Element).classList.contains('tile-check')) countTicked();
   });
   home.deleteButton.addEventListener('click', () => {
-    if (open && tickedNoteIds().size > 0) showDeleteAlertDialog();
+    if (open && tickedNotes().length > 0) showDeleteAlertDialog();
   });
   home.restoreButton.addEventListener('click', () => {
-    if (open && tickedNoteIds().size > 0) showRestoreAlertDialog();
+    if (open && tickedNotes().length > 0) showRestoreAlertDialog();
   });
   backStack.onStep((removed) => {
     document.body.classList.remove('no-ripples');
@@ -211,7 +240,7 @@ export function loadCheckboxListeners(): void {
   wire();
   if (!open) return;
   for (const tile of tiles()) {
-    if (!tile.querySelector(':scope > .tile-check')) addCheckbox(tile);
+    if (!boxOf(tile)) addCheckbox(tile);
   }
   for (const chip of chips()) setDisabled(chip, true);
 }
@@ -222,8 +251,8 @@ export function disableEnableDeleteBtn(): void {
   if (open) countTicked();
 }
 
-/** The restore dialog for one note of the bin. */
-export function showRestoreAlertDialogFor(noteText: string): void {
+/** The restore dialog for one note of the bin, at its stored index. */
+export function showRestoreAlertDialogFor(noteText: string, index: number): void {
   wire();
-  showRestoreAlertDialog(noteText);
+  showRestoreAlertDialog(noteText, index);
 }

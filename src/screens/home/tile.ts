@@ -3,8 +3,17 @@ import { createdLabel, type NoteRecord } from '../../core/notes';
 import { renderMarkup } from '../../frame/safe-markup';
 import { stripHtmlTags } from '../../frame/plain-text';
 
-/** A preview never shows more than this many characters, however many lines it may have. */
-const PREVIEW_CHARACTERS = 400;
+/**
+ * A preview holds at most this many characters: more than the longest clamp (8 lines of a tile as
+ * wide as a tablet's card) can show, so the clamp's ellipsis is what marks cut text. Text cut here
+ * ends in an ellipsis of its own, for a screen wider still.
+ */
+const PREVIEW_CHARACTERS = 1200;
+
+function previewText(text: string): string {
+  const shown = text.slice(0, PREVIEW_CHARACTERS).replace(/\n/g, ' ');
+  return text.length > PREVIEW_CHARACTERS ? `${shown}\u2026` : shown;
+}
 
 const ENTITY = /&(amp|lt|gt|quot|apos|nbsp|#39);/g;
 
@@ -42,9 +51,7 @@ export function addTile(batch: TileBatch, record: NoteRecord, index: number, tit
     title = '<div class="tile-title"></div>';
   }
   const preview =
-    titleOnly || text === ''
-      ? ''
-      : `<div class="tile-preview">${escapeHtml(text.slice(0, PREVIEW_CHARACTERS).replace(/\n/g, ' '))}</div>`;
+    titleOnly || text === '' ? '' : `<div class="tile-preview">${escapeHtml(previewText(text))}</div>`;
   const bin = record.binNote === true;
   batch.markup.push(
     `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date">${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,

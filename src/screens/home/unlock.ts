@@ -90,6 +90,24 @@ export function viewLockedNotes(): void {
   void checkPin();
 }
 
+/**
+ * The host could not run the fingerprint check: the pending request goes on with the "Enter pin"
+ * dialog, so a device without a reader still reaches the notes.
+ */
+export function fingerprintUnavailable(): void {
+  if (!fingerprintPending || request === null) return;
+  fingerprintPending = false;
+  pinDialog.field.value = '';
+  pinDialog.field.error = false;
+  openDialog(pinDialog.dialog, PIN_DIALOG_ENTRY, bars);
+}
+
+/** The dialog's OK and Enter: the PIN check, also when the dialog stands in for the fingerprint. */
+function confirmPin(): void {
+  if (readFlag('useFingerPrint')) void checkPin();
+  else viewLockedNotes();
+}
+
 async function checkPin(): Promise<void> {
   const asked = request;
   if (!showing || asked === null || verifying) return;
@@ -168,10 +186,10 @@ export function wireUnlock(): void {
   });
   lowerHeaderWhileOpen(dialog);
   cancel.addEventListener('click', cancelUnlock);
-  confirm.addEventListener('click', viewLockedNotes);
+  confirm.addEventListener('click', confirmPin);
   field.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || event.isComposing) return;
     event.preventDefault();
-    viewLockedNotes();
+    confirmPin();
   });
 }

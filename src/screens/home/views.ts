@@ -9,13 +9,13 @@ export function useView(): void {
   document.documentElement.dataset.notesView = view;
 }
 
-/** Applies `linesToDisplay` to the previews of the grid and cards views; the list view shows one. */
+/**
+ * Applies `linesToDisplay` to the previews of the grid and cards views; the list view shows one.
+ * A tile grows as far as its two title lines and that many preview lines need, so every line shows whole.
+ */
 export function displayLines(): void {
   const lines = previewLinesOf(store.getItem('linesToDisplay'));
-  const root = document.documentElement;
-  root.style.setProperty('--preview-lines', String(lines));
-  // Tiles grow to 250 px for the longest previews, 120 px otherwise.
-  root.style.setProperty('--tile-max-height', lines >= 6 ? '250px' : '120px');
+  document.documentElement.style.setProperty('--preview-lines', String(lines));
 }
 
 /** Title-only mode: `onlyShowTitle` on, outside the list view. */
