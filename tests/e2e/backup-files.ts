@@ -9,9 +9,13 @@ export const BACKUPS_FOLDER = 'Quillary backups';
 export const BACKUP_NAME = /^quillary-backup-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}(-\d+)?\.json$/;
 export const EXPORT_NAME = /^quillary-export-\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.json$/;
 
-/** Every file of the backups folder with its text, by name (names sort as the backups were made). */
+/**
+ * Every file of the backups folder with its text, by name (names sort as the backups were made),
+ * once the backups sent so far are written.
+ */
 export async function backupFiles(page: Page): Promise<{ name: string; text: string }[]> {
   const files = await page.evaluate(async (folder) => {
+    await window.quillaryHost!.backupsSettled();
     const root = await navigator.storage.getDirectory();
     let dir: FileSystemDirectoryHandle;
     try {
