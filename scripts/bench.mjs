@@ -2,6 +2,7 @@
 // Prints a table and writes the same figures to bench-results.json.
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { benchBackup } from '../bench/backup.mjs';
 import { benchEditor } from '../bench/editor.mjs';
 import { launch } from '../bench/harness.mjs';
 import { benchHomeRedraw } from '../bench/home-redraw.mjs';
@@ -12,7 +13,7 @@ import { benchTheme } from '../bench/theme.mjs';
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
-const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin];
+const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin, benchBackup];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], { stdio: 'ignore' });

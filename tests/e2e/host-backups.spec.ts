@@ -222,7 +222,7 @@ test.describe('a backup that reads back wrong', () => {
 });
 
 test.describe('the backup status on the settings screen', () => {
-  const statusLine = (settings: Frame) => row(settings, 'Auto backups').locator('#backupStatusText');
+  const statusLine = (settings: Frame) => row(settings, 'Pick backups folder').locator('#backupStatusText');
 
   test('shows the last good backup, and its age as time passes', async ({ page }) => {
     await page.clock.install({ time: new Date('2026-12-24T15:04:05Z') });
@@ -250,7 +250,7 @@ test.describe('the backup status on the settings screen', () => {
   test('is hidden before the first backup', async ({ page }) => {
     await openApp(page);
     const settings = await openSettings(page);
-    await expect(row(settings, 'Auto backups')).toBeVisible();
+    await expect(row(settings, 'Pick backups folder')).toBeVisible();
     await expect(statusLine(settings)).toBeHidden();
   });
 });

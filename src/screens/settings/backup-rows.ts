@@ -57,7 +57,7 @@ export function importAppData(): void {
   bridge().Android.importFile();
 }
 
-/** The "Auto backups" row's status line from the host's `backupStatus` record; hidden before any backup. */
+/** The backups folder row's status line from the host's `backupStatus` record; hidden before any backup. */
 function showBackupStatus(): void {
   const text = backupStatusText(parseBackupStatus(store.getItem(BACKUP_STATUS_KEY)), Date.now());
   statusLine.textContent = text ?? '';
