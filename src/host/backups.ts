@@ -7,6 +7,7 @@
  */
 import { backupFileName, filesToRemove, historyOf } from '../core/backups';
 import { deleteHostRecord, readHostRecord, writeHostRecord } from './host-records';
+import { writeWholeFile } from './whole-file';
 
 /** Where backups go: a folder the user picks on the device, or one inside the browser. */
 export type BackupPlace = 'device' | 'browser';
@@ -181,15 +182,12 @@ async function namesIn(folder: FolderHandle): Promise<string[]> {
   return names;
 }
 
-/** The browser swaps the file in whole only once the writable is closed. */
+/** A new file, written whole; one that fails is removed again rather than left empty. */
 async function writeWhole(folder: FolderHandle, name: string, text: string): Promise<void> {
   const file = await folder.getFileHandle(name, { create: true });
-  const writable = await file.createWritable();
   try {
-    await writable.write(text);
-    await writable.close();
+    await writeWholeFile(file, text);
   } catch (error) {
-    await writable.abort().catch(() => undefined);
     await folder.removeEntry(name).catch(() => undefined);
     throw error;
   }

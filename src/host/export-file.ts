@@ -3,6 +3,7 @@
  * none, handed to the browser as a download. Either way the file holds the text byte for byte.
  */
 import { exportFileName } from '../core/backups';
+import { writeWholeFile } from './whole-file';
 
 interface SavePickerOptions {
   suggestedName: string;
@@ -33,15 +34,8 @@ export async function saveExport(text: string, at: Date): Promise<string | null>
     if (error instanceof DOMException && error.name === 'AbortError') return null;
     throw error;
   }
-  const writable = await file.createWritable();
-  try {
-    await writable.write(text);
-    await writable.close();
-  } catch (error) {
-    // The file the picker chose keeps what it held before.
-    await writable.abort().catch(() => undefined);
-    throw error;
-  }
+  // A failed write leaves the chosen file with what it held before.
+  await writeWholeFile(file, text);
   return file.name;
 }
 

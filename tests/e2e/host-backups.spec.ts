@@ -118,6 +118,28 @@ test.describe('the backups history', () => {
     ]);
   });
 
+  test('the single backup file of the earlier layout is left as it is, outside the ten', async ({ page }) => {
+    await openApp(page);
+    await pickFolder(page);
+    const earlier = notesText(5, 'earlier layout');
+    await page.evaluate(
+      async ([folder, text]) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder!);
+        const writable = await (
+          await dir.getFileHandle('quillary-backup.json', { create: true })
+        ).createWritable();
+        await writable.write(text!);
+        await writable.close();
+      },
+      [FOLDER, earlier],
+    );
+    const sent = Array.from({ length: 11 }, (_, i) => notesText(5, `edit ${i}`));
+    for (const text of sent) await homeSends(page, text);
+    const files = await backupFiles(page);
+    expect(files.find((file) => file.name === 'quillary-backup.json')?.text).toBe(earlier);
+    expect(texts(files.filter((file) => BACKUP_NAME.test(file.name)))).toEqual(sent.slice(1));
+  });
+
   test('a text equal to the newest backup is not written again', async ({ page }) => {
     await openApp(page);
     await pickFolder(page);
