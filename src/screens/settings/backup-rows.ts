@@ -9,6 +9,7 @@ import { bridge } from '../../platform/bridge';
 import { onStoreChange, store } from '../../platform/store';
 import { additional } from './elements';
 import { setSavedSwitch } from './saved-switches';
+import './backup-rows.css';
 
 export { exportAppData } from './export-data';
 export { handleImportedData } from './import-data';
@@ -59,9 +60,11 @@ export function importAppData(): void {
 
 /** The backups folder row's status line from the host's `backupStatus` record; hidden before any backup. */
 function showBackupStatus(): void {
-  const text = backupStatusText(parseBackupStatus(store.getItem(BACKUP_STATUS_KEY)), Date.now());
+  const status = parseBackupStatus(store.getItem(BACKUP_STATUS_KEY));
+  const text = backupStatusText(status, Date.now());
   statusLine.textContent = text ?? '';
   statusLine.hidden = text === null;
+  statusLine.classList.toggle('failing', status.failingSince !== null);
 }
 
 function watchBackupStatus(): void {
