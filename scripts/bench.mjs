@@ -2,6 +2,7 @@
 // Prints a table and writes the same figures to bench-results.json.
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { benchBackup } from '../bench/backup.mjs';
 import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
@@ -22,6 +23,7 @@ const benches = [
   benchPin,
   benchFontBytes,
   benchOfflineApp,
+  benchBackup,
 ];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
