@@ -1,9 +1,11 @@
 // The key-value store in the browser: change notices, lasting writes, one app instance, a full device.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Frame, type Page } from '@playwright/test';
+import { startBrowser } from './browser-process';
+import { readDisk } from './store-records';
 import {
   expect,
   journal,
@@ -43,30 +45,8 @@ async function writeSentinel(page: Page): Promise<void> {
 }
 
 /** The entries on disk, read straight from the store's database. */
-function persisted(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const request = indexedDB.open('QuillaryKeyValue');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const entries: Record<string, string> = {};
-          const cursor = db.transaction('entries', 'readonly').objectStore('entries').openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (at) {
-              entries[String(at.key)] = String(at.value);
-              at.continue();
-            } else {
-              db.close();
-              resolve(entries);
-            }
-          };
-        };
-      }),
-  );
+async function persisted(page: Page): Promise<Record<string, string>> {
+  return (await readDisk(page)).values;
 }
 
 test.describe('change notices', () => {
@@ -285,39 +265,6 @@ test.describe('one app instance per browser profile', () => {
     expect(await openScreens(page)).toEqual(['home']);
   });
 });
-
-/** Starts Debian's Chromium on its own with a DevTools port, as a user's browser would run. */
-async function startBrowser(
-  executable: string,
-  args: readonly string[],
-  profile: string,
-): Promise<{ process: ChildProcess; endpoint: string }> {
-  const child = spawn(
-    executable,
-    [
-      ...args,
-      '--headless=new',
-      // As Playwright adds it itself: the sandbox cannot start as root here.
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (listening) resolve(listening[1]!);
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`Chromium ended (${code}) before it listened:\n${output}`)),
-    );
-  });
-  return { process: child, endpoint };
-}
 
 test.describe('lasting writes', () => {
   test('a write survives the browser process being killed one second later', async ({
