@@ -30,8 +30,6 @@ export class PersistentStore {
   private readonly failing = new Set<string>();
   /** Keys whose pieces on disk may include some no manifest names any more. */
   private readonly untidy: Set<string>;
-  /** What the last page-ending commit carried, so the next one does not carry it again. */
-  private readonly sealed = new Map<string, number>();
   private busy = 0;
   private wanted = false;
   private flushScheduled = false;
@@ -111,20 +109,14 @@ export class PersistentStore {
   }
 
   /**
-   * For the page's last moments: every change not known to be on disk goes into one transaction
-   * now, which is committed at once instead of when its requests have answered, since the page
-   * may be gone by then. A transaction still running is carried again, as it may never finish.
+   * For the page's last moments: the writes still waiting for their task go into a transaction now,
+   * which is committed at once. Transactions already running were committed when they were made.
    */
   flushNow(): void {
-    const keys = [...this.versions.keys()].filter(
-      (key) => this.unsaved(key) && this.sealed.get(key) !== this.versions.get(key),
-    );
+    const keys = [...this.pending];
     if (keys.length === 0) return;
-    for (const key of keys) {
-      this.pending.delete(key);
-      this.sealed.set(key, this.versions.get(key)!);
-    }
-    this.write(keys)?.commit();
+    this.pending.clear();
+    this.write(keys);
   }
 
   private unsaved(key: string): boolean {
@@ -193,6 +185,9 @@ export class PersistentStore {
       queueMicrotask(() => this.failed(keys, error));
       return null;
     }
+    // Committed now rather than once its requests have answered: a page that ends meanwhile
+    // would otherwise lose the transaction.
+    transaction.commit();
     this.busy += 1;
     const done = transaction;
     done.oncomplete = () => {
