@@ -1,6 +1,7 @@
 // Text typed a moment before the page goes is on disk when the app starts again, however it went.
 import type { Page } from '@playwright/test';
 import { expect, openApp, openScreen, screenFrame, test } from './fixtures';
+import { whenAppReleased } from './store-records';
 
 const EDITOR = 'NotesViewActivity';
 const TYPED = 'typed just before';
@@ -28,12 +29,8 @@ const ways: { name: string; leave: (page: Page) => Promise<Page> }[] = [
       const closed = page.waitForEvent('close');
       await page.close({ runBeforeUnload: true });
       await closed;
-      // The closed tab's instance lets go of the app a moment after the tab is gone.
       const next = await context.newPage();
-      await next.goto('/elsewhere');
-      await expect
-        .poll(() => next.evaluate(() => navigator.locks.query().then((locks) => locks.held?.length ?? 0)))
-        .toBe(0);
+      await whenAppReleased(next);
       return next;
     },
   },

@@ -7,19 +7,10 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startBrowser } from './browser-process';
 import { expect, openApp, test, watchForFaults } from './fixtures';
-import { readDisk } from './store-records';
+import { readDisk, relaunch } from './store-records';
 
 const FULL = 'This device is full. Your change is kept on screen but not on the device.';
 const AGAIN = 'Saving works again. Your changes are on the device.';
-
-/** Closes the app's page and starts it again in a new page of the same browser profile. */
-async function relaunch(page: Page): Promise<Page> {
-  const context = page.context();
-  await page.close();
-  const again = await context.newPage();
-  await openApp(again);
-  return again;
-}
 
 function write(page: Page, entries: Record<string, string>): Promise<void> {
   return page.evaluate(async (all) => {
@@ -130,9 +121,9 @@ test.describe('long values', () => {
 });
 
 /**
- * A device with little room, at the IndexedDB layer: a transaction of the store that would put more
- * bytes than are free is aborted with a QuotaExceededError, as the disk refuses a commit; a
- * committed one uses up its bytes. `window.deviceFree` sets the free bytes.
+ * A device with little room, at the IndexedDB layer: the commit of a transaction that would put
+ * more bytes than are free ends in an abort with a QuotaExceededError, as a full disk refuses it;
+ * a committed one uses up its bytes. `window.deviceFree` sets the free bytes.
  */
 async function withLittleRoom(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -142,27 +133,23 @@ async function withLittleRoom(page: Page): Promise<void> {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
       const transaction = this.transaction;
-      if (transaction.db.name !== 'QuillaryKeyValue') return put.call(this, value, key);
-      const request = put.call(this, value, key);
-      const first = !sizes.has(transaction);
-      const size =
-        (sizes.get(transaction) ?? 0) +
-        2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
-      sizes.set(transaction, size);
-      if (first) {
-        transaction.addEventListener('complete', () => {
-          room.deviceFree -= sizes.get(transaction)!;
-        });
-        // Decided once every request of the transaction is in, the way a commit is refused.
-        this.count().onsuccess = () => {
-          if (sizes.get(transaction)! <= room.deviceFree) return;
-          Object.defineProperty(transaction, 'error', {
-            value: new DOMException('The device has no room for this data.', 'QuotaExceededError'),
+      if (transaction.db.name === 'QuillaryKeyValue') {
+        const size = 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
+        if (!sizes.has(transaction))
+          transaction.addEventListener('complete', () => {
+            room.deviceFree -= sizes.get(transaction)!;
           });
-          transaction.abort();
-        };
+        sizes.set(transaction, (sizes.get(transaction) ?? 0) + size);
       }
-      return request;
+      return put.call(this, value, key);
+    };
+    const commit = IDBTransaction.prototype.commit;
+    IDBTransaction.prototype.commit = function (this: IDBTransaction) {
+      if ((sizes.get(this) ?? 0) <= room.deviceFree) return commit.call(this);
+      Object.defineProperty(this, 'error', {
+        value: new DOMException('The device has no room for this data.', 'QuotaExceededError'),
+      });
+      this.abort();
     };
   });
 }

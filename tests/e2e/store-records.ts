@@ -1,5 +1,30 @@
-// Reads the key-value store's database straight from disk, apart from the app's own code.
+// The key-value store's database read straight from disk, apart from the app's own code, and
+// restarts of the app on it.
 import type { Page } from '@playwright/test';
+import { expect, openApp } from './fixtures';
+
+/** Waits until no instance of the app holds it, as a tab that was just closed lets go a moment later. */
+export async function whenAppReleased(page: Page): Promise<void> {
+  await page.route('**/between-runs', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>between runs</title>' }),
+  );
+  await page.goto('/between-runs');
+  await expect
+    .poll(() => page.evaluate(() => navigator.locks.query().then((locks) => locks.held?.length ?? 0)))
+    .toBe(0);
+}
+
+/** Closes the app's page and starts the app again in a new page of the same browser profile. */
+export async function relaunch(page: Page): Promise<Page> {
+  const context = page.context();
+  const closed = page.waitForEvent('close');
+  await page.close();
+  await closed;
+  const next = await context.newPage();
+  await whenAppReleased(next);
+  await openApp(next);
+  return next;
+}
 
 export interface DiskEntries {
   /** Every key's text: a plain record as it is, a pieced one joined in its manifest's order. */
