@@ -7,12 +7,13 @@ import { launch } from '../bench/harness.mjs';
 import { benchHomeRedraw } from '../bench/home-redraw.mjs';
 import { benchPin } from '../bench/pin.mjs';
 import { benchSearch } from '../bench/search.mjs';
+import { benchStore } from '../bench/store.mjs';
 import { benchTheme } from '../bench/theme.mjs';
 
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
-const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin];
+const benches = [benchHomeRedraw, benchSearch, benchEditor, benchTheme, benchPin, benchStore];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], { stdio: 'ignore' });

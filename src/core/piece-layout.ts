@@ -139,7 +139,8 @@ function offsets(manifest: Manifest): number[] {
 /** Whether text holds, at `at`, the characters source[start, start + length). */
 function sameAt(text: string, at: number, source: string, start: number, length: number): boolean {
   if (at < 0 || at + length > text.length) return false;
-  return text.startsWith(source.slice(start, start + length), at);
+  // Comparing two slices is a plain memory compare, many times faster than startsWith at a position.
+  return text.slice(at, at + length) === source.slice(start, start + length);
 }
 
 /**
