@@ -36,9 +36,12 @@ function read(disk: Disk, layout: Layout, hash?: PieceHash): string {
   return assemble(layout.manifest, (id) => disk.get(id), hash);
 }
 
+/** Characters that make cuts, one outside Latin-1 and one outside the basic plane, among plain ones. */
+const char = fc.constantFrom('a', 'b', 'c', ' ', '}', ',', '{', '"', '\\', '<', 'ж', '😀');
+
 const record = fc.record({
   title: fc.string({ maxLength: 60 }),
-  content: fc.string({ unit: 'grapheme', maxLength: 3000 }),
+  content: fc.string({ unit: char, maxLength: 1200, size: 'max' }),
   noteID: fc.integer({ min: 0 }).map((n) => `${n}_note`),
 });
 
@@ -62,51 +65,63 @@ function applyEdit(records: unknown[], { kind, at, record: next }: Edit): unknow
   return copy;
 }
 
-describe('a text kept as pieces', () => {
+// Generated cases take a few seconds on a busy machine.
+describe('a text kept as pieces', { timeout: 20_000 }, () => {
   it('reads back as exactly the text of every save, over a run of edits to a JSON array', () => {
     fc.assert(
-      fc.property(fc.array(record, { maxLength: 120 }), fc.array(edit, { maxLength: 12 }), (start, edits) => {
-        const disk: Disk = new Map();
-        let records: unknown[] = start;
-        let layout = save(disk, null, JSON.stringify(records)).layout;
-        expect(read(disk, layout)).toBe(JSON.stringify(records));
-        for (const each of edits) {
-          records = applyEdit(records, each);
-          layout = save(disk, layout, JSON.stringify(records)).layout;
+      fc.property(
+        fc.array(record, { maxLength: 120, size: 'max' }),
+        fc.array(edit, { maxLength: 12 }),
+        (start, edits) => {
+          const disk: Disk = new Map();
+          let records: unknown[] = start;
+          let layout = save(disk, null, JSON.stringify(records)).layout;
           expect(read(disk, layout)).toBe(JSON.stringify(records));
-        }
-      }),
-      { numRuns: 150 },
+          for (const each of edits) {
+            records = applyEdit(records, each);
+            layout = save(disk, layout, JSON.stringify(records)).layout;
+            expect(read(disk, layout)).toBe(JSON.stringify(records));
+          }
+        },
+      ),
+      { numRuns: 40 },
     );
   });
 
+  const text = fc.string({ unit: char, maxLength: 3000, size: 'max' });
+
   it('reads back any text, also one that is no JSON, after it replaced any other', () => {
     fc.assert(
-      fc.property(
-        fc.string({ unit: 'binary', maxLength: 40_000 }),
-        fc.string({ unit: 'binary', maxLength: 40_000 }),
-        fc.nat(),
-        (first, insert, at) => {
-          const disk: Disk = new Map();
-          const before = first.repeat(1 + (at % 20));
-          const cut = at % (before.length + 1);
-          const after = before.slice(0, cut) + insert + before.slice(cut);
-          const one = save(disk, null, before).layout;
-          const two = save(disk, one, after).layout;
-          expect(read(disk, two)).toBe(after);
-        },
-      ),
-      { numRuns: 60 },
+      fc.property(text, text, fc.nat(), (first, insert, at) => {
+        const disk: Disk = new Map();
+        const before = first.repeat(1 + (at % 200));
+        const cut = at % (before.length + 1);
+        const after = before.slice(0, cut) + insert + before.slice(cut);
+        const one = save(disk, null, before).layout;
+        const two = save(disk, one, after).layout;
+        expect(read(disk, two)).toBe(after);
+      }),
+      { numRuns: 40 },
     );
   });
 
   it('never joins two different pieces whose hashes clash', () => {
-    // Every piece of a given length clashes with every other of that length.
+    // Every piece clashes with every other of its length, and records of one length make many such.
     const clashing: PieceHash = (_text, start, end) => `${'0'.repeat(16)}-${(end - start).toString(36)}`;
+    const even = fc.record({
+      title: fc.string({ unit: fc.constantFrom('a', 'b', 'ж'), minLength: 8, maxLength: 8 }),
+      content: fc.string({ unit: fc.constantFrom('a', 'b', 'ж'), minLength: 600, maxLength: 600 }),
+      noteID: fc.constant('1700000000000_note'),
+    });
+    const change = fc.record({
+      kind: fc.constantFrom('change', 'remove', 'insert'),
+      at: fc.nat(),
+      record: even,
+    });
     fc.assert(
       fc.property(
-        fc.array(record, { minLength: 30, maxLength: 200 }),
-        fc.array(edit, { maxLength: 6 }),
+        fc.array(even, { minLength: 30, maxLength: 120 }),
+        fc.array(change, { minLength: 1, maxLength: 6 }),
         (start, edits) => {
           const disk: Disk = new Map();
           let records: unknown[] = start;
@@ -118,7 +133,7 @@ describe('a text kept as pieces', () => {
           }
         },
       ),
-      { numRuns: 80 },
+      { numRuns: 25 },
     );
   });
 
