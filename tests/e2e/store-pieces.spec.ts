@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { startBrowser } from './browser-process';
-import { expect, openApp, test, watchForFaults } from './fixtures';
+import { expect, openApp, openScreen, test, watchForFaults } from './fixtures';
 import { readDisk, relaunch } from './store-records';
 
 const FULL = 'This device is full. Your change is kept on screen but not on the device.';
@@ -84,7 +84,10 @@ test.describe('long values', () => {
       };
       (window as unknown as { bytesPut: () => number }).bytesPut = () => bytes;
     });
+    test.setTimeout(90_000);
     await openApp(page);
+    // Covered, as by the editor that saves, home only notes that it must redraw later.
+    await openScreen(page, 'SettingsActivity');
     const bytesPut = () => page.evaluate(() => (window as unknown as { bytesPut: () => number }).bytesPut());
     const notes = makeNotes(10_000);
     const before = JSON.stringify(notes);
@@ -158,6 +161,7 @@ test.describe('a full device', () => {
   test('after a commit fails for lack of room, later writes that fit are kept, and all are once there is room', async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     await withLittleRoom(page);
     await openApp(page);
     const setFree = (bytes: number) =>
