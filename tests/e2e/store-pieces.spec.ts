@@ -1,12 +1,8 @@
 // The store's records on disk: long values in pieces, saves that write only what changed, a full
 // device, a crash in the middle of a save, and a store written by the first layout.
-import type { ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startBrowser } from './browser-process';
-import { expect, openApp, openScreen, test, watchForFaults } from './fixtures';
+import type { Page } from '@playwright/test';
+import { killedRuns } from './browser-process';
+import { expect, openApp, openScreen, test } from './fixtures';
 import { readDisk, relaunch } from './store-records';
 
 const FULL = 'This device is full. Your change is kept on screen but not on the device.';
@@ -253,27 +249,17 @@ test.describe('a store of the first layout', () => {
 test.describe('a crash in the middle of a save', () => {
   test('leaves the old text or the new one, never a mix', async ({ launchOptions, baseURL }) => {
     test.setTimeout(120_000);
-    const profile = await mkdtemp(join(tmpdir(), 'quillary-pieces-'));
-    const executable = launchOptions.executablePath!;
-    const args = launchOptions.args ?? [];
     const versions = [JSON.stringify(makeNotes(3000, 11))];
-    let running: ChildProcess | null = null;
-    const run = async <T>(body: (page: Page) => Promise<T>): Promise<T> => {
-      const started = await startBrowser(executable, args, profile);
-      running = started.process;
-      const browser = await chromium.connectOverCDP(started.endpoint);
-      const context = browser.contexts()[0]!;
-      const faults = watchForFaults(context);
-      const page = await context.newPage();
-      await openApp(page, baseURL);
-      const result = await body(page);
-      expect(faults).toEqual([]);
-      const exited = new Promise((resolve) => started.process.once('exit', resolve));
-      process.kill(started.process.pid!, 'SIGKILL');
-      await exited;
-      running = null;
-      await browser.close().catch(() => undefined);
-      return result;
+    const runs = await killedRuns(launchOptions.executablePath!, launchOptions.args ?? [], baseURL);
+    const run = <T>(body: (page: Page) => Promise<T>) => runs.run(body);
+    const found = (page: Page) => page.evaluate(() => window.quillaryHost!.store.getItem('crashNotes'));
+    /** Which version a start found: never a mix, and never older than what an earlier start found. */
+    let floor = 0;
+    const check = (value: string | null, when: string) => {
+      const at = versions.indexOf(value!);
+      expect(at, `${when}: one of the texts written, whole`).toBeGreaterThanOrEqual(0);
+      expect(at, `${when}: not older than the text found before`).toBeGreaterThanOrEqual(floor);
+      floor = at;
     };
     try {
       await run((page) => write(page, { crashNotes: versions[0]! }));
@@ -286,7 +272,7 @@ test.describe('a crash in the middle of a save', () => {
           ),
         );
         const read = await run(async (page) => {
-          const value = await page.evaluate(() => window.quillaryHost!.store.getItem('crashNotes'));
+          const value = await found(page);
           await page.evaluate(
             ([text, wait]) => {
               window.quillaryHost!.store.setItem('crashNotes', text);
@@ -296,22 +282,12 @@ test.describe('a crash in the middle of a save', () => {
           );
           return value;
         });
-        // What the last run found on start: one of the texts written before it, whole.
-        expect(versions.includes(read!), `after the kill before ${delay} ms`).toBe(true);
+        check(read, `the start before the kill at ${delay} ms`);
         versions.push(next);
       }
-      await run(async (page) => {
-        const value = await page.evaluate(() => window.quillaryHost!.store.getItem('crashNotes'));
-        expect(versions.slice(-2).includes(value!), 'the last save or the one before').toBe(true);
-      });
+      check(await run(found), 'the start after the last kill');
     } finally {
-      const child = running as ChildProcess | null;
-      if (child?.pid !== undefined && child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      await runs.end();
     }
   });
 });
