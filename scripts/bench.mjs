@@ -10,6 +10,7 @@ import { benchHomeRedraw } from '../bench/home-redraw.mjs';
 import { benchOfflineApp } from '../bench/offline-app.mjs';
 import { benchPin } from '../bench/pin.mjs';
 import { benchSearch } from '../bench/search.mjs';
+import { benchStore } from '../bench/store.mjs';
 import { benchTheme } from '../bench/theme.mjs';
 
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
@@ -24,6 +25,7 @@ const benches = [
   benchFontBytes,
   benchOfflineApp,
   benchBackup,
+  benchStore,
 ];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });

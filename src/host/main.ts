@@ -1,6 +1,7 @@
 import type { BackupPlace } from './backups';
 import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
+import { saveReports } from './save-reports';
 import { HostServices } from './services';
 import { Shell } from './shell';
 import './app-update';
@@ -65,11 +66,12 @@ async function run(): Promise<void> {
   let shell: Shell | null = null;
   let store: PersistentStore;
   try {
-    store = await PersistentStore.open((error) => {
-      const text = error instanceof Error ? error.message : String(error);
-      shell?.snack(`Your last change could not be saved yet: ${text}`);
-      shell?.report('host', `store write failed: ${text}`);
-    });
+    store = await PersistentStore.open(
+      saveReports(
+        (message) => shell?.snack(message),
+        (message) => shell?.report('host', message),
+      ),
+    );
   } catch (error) {
     showBlocked(
       `Quillary cannot open its notes store: ${error instanceof Error ? error.message : String(error)}`,
@@ -111,6 +113,7 @@ async function run(): Promise<void> {
     ready: true,
   };
   wireBackKey(host);
+  wirePageEnd(host, store);
   wireDevPanel(() => mountDevPanel(byId('dev-panel'), host, store, services));
   byId('reopen').addEventListener('click', () => host.start());
   host.start();
@@ -150,6 +153,20 @@ function wireBackKey(shell: Shell): void {
     history.pushState({ quillary: 'guard' }, '');
     shell.back('browser');
   });
+}
+
+/**
+ * Reload, another address or closing the tab: each open screen writes what it still waits to save,
+ * top first, and the store commits it before the page goes. Both notices come, and either may be
+ * the last one that runs, so both do it.
+ */
+function wirePageEnd(shell: Shell, store: PersistentStore): void {
+  const end = () => {
+    shell.pageEnding();
+    store.flushNow();
+  };
+  window.addEventListener('beforeunload', end);
+  window.addEventListener('pagehide', end);
 }
 
 void boot();

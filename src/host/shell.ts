@@ -131,6 +131,17 @@ export class Shell implements ShellForScreens {
     if (below) this.setCovered(below, true);
   }
 
+  /** The page is ending: each open screen, top first, writes what it still waits to save. */
+  pageEnding(): void {
+    for (const activity of [...this.activities].reverse()) {
+      try {
+        activity.link?.pageEnding();
+      } catch (error) {
+        this.report(activity.name, `page-ending notice failed: ${describe(error)}`);
+      }
+    }
+  }
+
   /** Closes a screen; the one below is uncovered. Closing the home screen leaves the app. */
   close(activity: Activity): void {
     if (activity.closing) return;
