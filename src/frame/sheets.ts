@@ -68,7 +68,10 @@ function returnFocus(sheet: BottomSheet, state: Tracked): void {
 /** The element of the page with the focus (a kit button counts as itself), or null. */
 function focusedElement(): HTMLElement | null {
   const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : null;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  // An option of a menu gives way to the button the menu belongs to: the menu is closed by then.
+  const menu = active.closest<HTMLElement & { anchorElement?: HTMLElement | null }>('md-menu');
+  return menu?.anchorElement ?? active;
 }
 
 /** The bars of an open sheet: the raised header's tint over the status bar, the panel's colour below. */
