@@ -96,6 +96,30 @@ const screens: { name: string; open(page: Page, home: Frame): Promise<Frame>; le
     open: (page, home) =>
       openScreen(page, 'SettingsActivity', () => home.getByRole('button', { name: 'Settings' }).tap()),
   },
+  {
+    name: 'the PIN set-up screen',
+    open: async (page, home) => {
+      const labels = await openScreen(page, 'LabelsActivity', () =>
+        home.getByRole('button', { name: 'Labels' }).tap(),
+      );
+      await labels.getByRole('button', { name: 'New label' }).tap();
+      await expect(labels.locator('#create-dialog')).toHaveAttribute('open');
+      return openScreen(page, 'openLockConfigPage', () =>
+        labels.getByRole('switch', { name: 'Lock label' }).tap(),
+      );
+    },
+  },
+  {
+    name: 'the about screen',
+    open: async (page, home) => {
+      const settings = await openScreen(page, 'SettingsActivity', () =>
+        home.getByRole('button', { name: 'Settings' }).tap(),
+      );
+      return openScreen(page, 'AboutPage', () =>
+        settings.locator('.setting-row', { hasText: 'About Quillary' }).tap(),
+      );
+    },
+  },
 ];
 
 for (const screen of screens) {
