@@ -18,37 +18,27 @@ interface Found {
   summary: string;
 }
 
-/**
- * The serious and critical violations axe finds in a screen's document. The home screen's tile list
- * is left out while its redesign is under way (`exclude`).
- */
-async function violations(frame: Frame, exclude: string[] = []): Promise<Found[]> {
+/** The serious and critical violations axe finds in a screen's whole document. */
+async function violations(frame: Frame): Promise<Found[]> {
   // Motions end first, so colours are read as they rest.
   await frame.evaluate(() => Promise.all(document.getAnimations().map((each) => each.finished)));
   if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
-  const found = await frame.evaluate(
-    async ({ tags, leftOut }) => {
-      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
-      const context = leftOut.length
-        ? { include: [document], exclude: leftOut.map((each) => [each]) }
-        : document;
-      const result = await axe.run(context as never, {
-        runOnly: { type: 'tag', values: tags },
-        resultTypes: ['violations'],
-      });
-      return result.violations.map((each) => ({
-        rule: each.id,
-        impact: each.impact ?? '',
-        targets: each.nodes.map((node) => node.target.join(' ')),
-        summary: each.nodes[0]?.failureSummary ?? '',
-      }));
-    },
-    { tags: WCAG_TAGS, leftOut: exclude },
-  );
+  const found = await frame.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((each) => ({
+      rule: each.id,
+      impact: each.impact ?? '',
+      targets: each.nodes.map((node) => node.target.join(' ')),
+      summary: each.nodes[0]?.failureSummary ?? '',
+    }));
+  }, WCAG_TAGS);
   return found.filter((each) => each.impact === 'serious' || each.impact === 'critical');
 }
 
-const TILES = ['#pinned-list', '#other-list', '#bin-list', '#search-results'];
 const SEED = seedTexts({
   notes: [note(1), note(2)],
   notesLabels: [locked('Secret'), { ...BIN }],
@@ -59,9 +49,8 @@ interface Case {
   name: string;
   /** Opens the screen from the home screen by taps and gives its frame. */
   open(page: Page, home: Frame): Promise<Frame>;
-  /** Opens the dialog, sheet or menu to check; nothing checks the screen itself. */
+  /** Opens the dialog, sheet or menu to check; without it the screen itself is checked. */
   show?(screen: Frame): Promise<void>;
-  exclude?: string[];
   /** Stored entries in place of the common ones. */
   seed?: Record<string, string>;
 }
@@ -84,7 +73,7 @@ const visibleDialog = async (frame: Frame) => {
 };
 
 const cases: Case[] = [
-  { name: 'home', open: (_page, home) => Promise.resolve(home), exclude: TILES },
+  { name: 'home', open: (_page, home) => Promise.resolve(home) },
   {
     name: "home's enter-pin dialog",
     open: (_page, home) => Promise.resolve(home),
@@ -92,7 +81,6 @@ const cases: Case[] = [
       await chip(home, 'Secret').tap();
       await visibleDialog(home);
     },
-    exclude: TILES,
   },
   { name: 'the editor', open: firstNote },
   {
@@ -188,7 +176,7 @@ for (const mode of ['light', 'dark'] as const) {
         await expect(home.locator('#loading-cover')).toBeHidden();
         const screen = await each.open(page, home);
         if (each.show) await each.show(screen);
-        expect(await violations(screen, each.exclude)).toEqual([]);
+        expect(await violations(screen)).toEqual([]);
       });
     }
   });

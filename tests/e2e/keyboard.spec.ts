@@ -147,6 +147,27 @@ test.describe('keyboard', () => {
     expect(await openScreens(page)).toEqual(['home', 'NotesViewActivity']);
   });
 
+  test('change the seed colour: Settings, Color accent, a preset and OK, all by keys', async ({ page }) => {
+    const frame = await home(page);
+    await tabTo(page, frame, '#settings-btn');
+    const settings = await openScreen(page, 'SettingsActivity', () => page.keyboard.press('Enter'));
+    await tabTo(page, settings, '#colorAccentItem');
+    await page.keyboard.press('Enter');
+    await expect(settings.locator('#chooseMaterialColorDialog, md-dialog[open]').first()).toHaveAttribute(
+      'open',
+    );
+    await tabTo(page, settings, '#openColorSchemesBtn');
+    await page.keyboard.press('Enter');
+    await tabTo(page, settings, '.scheme-swatch[data-color="#f44336"]', 60);
+    expect(await ringShown(settings)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => storedText(page, 'materialThemeColorSource')).toBe('#f44336');
+    await tabTo(page, settings, '#colorDialogOk');
+    await page.keyboard.press('Enter');
+    await expect(settings.locator('md-dialog[open]')).toHaveCount(0);
+    expect(await openScreens(page)).toEqual(['home', 'SettingsActivity']);
+  });
+
   test.describe('a label row moves with Alt+Arrow and the order is stored as a drag stores it', () => {
     const LABELS = [plain('Alpha'), plain('Beta'), plain('Gamma'), BIN];
     const cases: { name: string; start: string; keys: string[]; rows: string[]; stored: string[] | null }[] =
