@@ -40,7 +40,8 @@ async function violations(frame: Frame): Promise<Found[]> {
 }
 
 const SEED = seedTexts({
-  notes: [note(1), note(2)],
+  // The first note carries a quote, whose text must stay readable too.
+  notes: [note(1, { content: '<blockquote>Quoted words</blockquote><p>Body 1</p>' }), note(2)],
   notesLabels: [locked('Secret'), { ...BIN }],
   applabelAccessPin: '1234',
 });
