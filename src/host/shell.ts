@@ -16,7 +16,7 @@ import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
 import { Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
-import { pageOf } from './screens';
+import { pageOf, SCREEN_TITLES } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
 import { StorageKeeping } from './storage-keeping';
@@ -99,7 +99,9 @@ export class Shell implements ShellForScreens {
     container.className = 'activity opening';
     container.dataset.screen = name;
     const frame = document.createElement('iframe');
-    frame.title = name === HOME_SCREEN ? 'Quillary' : name;
+    frame.title = Object.hasOwn(SCREEN_TITLES, name)
+      ? SCREEN_TITLES[name as keyof typeof SCREEN_TITLES]
+      : name;
     frame.name = `activity-${id}-${name}`;
     const cover = document.createElement('div');
     cover.className = 'cover';
