@@ -5,7 +5,7 @@
  * The folder keeps a history of dated backup files; the file of the earlier single-file layout
  * (`quillary-backup.json`) is left as it is, outside the history.
  */
-import { backupFileName, filesToRemove, historyOf } from '../core/backups';
+import { backupFileName, filesToRemove, HISTORY_SIZE, historyOf } from '../core/backups';
 import { deleteHostRecord, readHostRecord, writeHostRecord } from './host-records';
 import { writeWholeFile } from './whole-file';
 
@@ -58,6 +58,8 @@ export class BackupFolder {
   private folder: FolderHandle | null = null;
   private loaded = false;
   private newest: NewestBackup | null = null;
+  // Notes in each history file, as written or read; pruning keeps the last large one after a loss.
+  private readonly counts = new Map<string, number>();
 
   constructor() {
     this.place = directoryPicker() ? 'device' : 'browser';
@@ -90,6 +92,7 @@ export class BackupFolder {
     await writeHostRecord(FOLDER_KEY, folder);
     this.folder = folder;
     this.newest = null;
+    this.counts.clear();
     this.loaded = true;
     return folder.name;
   }
@@ -98,6 +101,7 @@ export class BackupFolder {
   async forget(): Promise<void> {
     this.folder = null;
     this.newest = null;
+    this.counts.clear();
     this.loaded = true;
     await deleteHostRecord(FOLDER_KEY);
   }
@@ -134,18 +138,36 @@ export class BackupFolder {
       throw new Error(`${fault} The earlier backups are kept.`);
     }
     this.newest = { folder, name, text, count };
+    this.counts.set(name, count);
 
+    const history = historyOf([...names, name]);
+    if (history.length > HISTORY_SIZE) await this.learnCounts(folder, history);
     const removed: string[] = [];
     const notRemoved: string[] = [];
-    for (const old of filesToRemove(historyOf([...names, name]), { name, count }, newest?.count ?? null)) {
+    const countOf = (each: string) => this.counts.get(each);
+    for (const old of filesToRemove(history, { name, count }, newest?.count ?? null, countOf)) {
       try {
         await folder.removeEntry(old);
+        this.counts.delete(old);
         removed.push(old);
       } catch {
         notRemoved.push(old);
       }
     }
     return { name, removed, notRemoved };
+  }
+
+  /** Reads how many notes the history files this host has not seen yet hold; unreadable ones stay unknown. */
+  private async learnCounts(folder: FolderHandle, history: readonly string[]): Promise<void> {
+    for (const name of history) {
+      if (this.counts.has(name)) continue;
+      try {
+        const value: unknown = JSON.parse(await (await (await folder.getFileHandle(name)).getFile()).text());
+        if (Array.isArray(value)) this.counts.set(name, value.length);
+      } catch {
+        // An unreadable file is never the one kept back.
+      }
+    }
   }
 
   /** The newest file of the history that reads as a notes array; files that do not are passed over. */
@@ -158,7 +180,9 @@ export class BackupFolder {
       try {
         const text = await (await (await folder.getFileHandle(name)).getFile()).text();
         const value: unknown = JSON.parse(text);
-        if (Array.isArray(value)) return (this.newest = { folder, name, text, count: value.length });
+        if (!Array.isArray(value)) continue;
+        this.counts.set(name, value.length);
+        return (this.newest = { folder, name, text, count: value.length });
       } catch {
         // An unreadable file is no good backup; the next older one may be.
       }

@@ -174,6 +174,21 @@ test.describe('the backups history', () => {
     });
     await expect.poll(async () => JSON.parse((await storedText(page, 'notes')) ?? '[]').length).toBe(14);
   });
+
+  test('the last good backup from before a mass delete outlives any number of later backups', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await pickFolder(page);
+    const good = Array.from({ length: 10 }, (_, i) => notesText(10, `good ${i}`));
+    for (const text of good) await homeSends(page, text);
+    // The notes stay few through more edits than the folder keeps files.
+    const after = Array.from({ length: 12 }, (_, i) => notesText(4, `edit ${i}`));
+    for (const text of after) await homeSends(page, text);
+    const files = await backupFiles(page);
+    expect(files).toHaveLength(10);
+    expect(texts(files)).toEqual([good[9], ...after.slice(-9)]);
+  });
 });
 
 test.describe('a backup that reads back wrong', () => {

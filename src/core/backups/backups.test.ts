@@ -120,6 +120,44 @@ describe('the history in the folder', () => {
     expect(filesToRemove(history, { name: history[history.length - 1]!, count }, previous)).toEqual(expected);
   });
 
+  describe('the last backup from before a loss', () => {
+    // f00 to f09 held 1,000 notes; f10 was written after a mass delete left 10.
+    const before = (name: string) => (Number(name.slice(1)) < 10 ? 1_000 : 10);
+    it.each([
+      { name: 'survives the backups of the smaller set', written: 11, count: 12, expected: ['f00', 'f01'] },
+      {
+        name: 'is the newest large one, whatever older large ones go',
+        written: 14,
+        count: 12,
+        expected: ['f00', 'f01', 'f02', 'f03', 'f04'],
+      },
+      {
+        name: 'goes its way once the notes grow back to half',
+        written: 11,
+        count: 500,
+        expected: ['f00', 'f01'],
+      },
+    ])('$name', ({ written, count, expected }) => {
+      const history = files(written + 1);
+      const counts = (name: string) => (name === history.at(-1) ? count : before(name));
+      expect(filesToRemove(history, { name: history.at(-1)!, count }, 10, counts)).toEqual(expected);
+    });
+
+    it('keeps the last large backup through any number of small ones', () => {
+      let history = files(11);
+      const counts = new Map(history.map((name, i) => [name, i < 10 ? 1_000 : 10]));
+      for (let i = 11; i < 40; i++) {
+        const name = `f${String(i).padStart(2, '0')}`;
+        counts.set(name, 10);
+        history = [...history, name];
+        const removed = filesToRemove(history, { name, count: 10 }, 10, (each) => counts.get(each));
+        history = history.filter((each) => !removed.includes(each));
+      }
+      expect(history).toHaveLength(10);
+      expect(history[0]).toBe('f09');
+    });
+  });
+
   it('never removes the file just written, wherever it sorts', () => {
     const history = files(11);
     expect(filesToRemove(history, { name: 'f00', count: 1 }, 1)).toEqual(['f01']);

@@ -61,15 +61,23 @@ export function historyOf(names: readonly string[]): string[] {
  * The files to remove once a backup is written and read back good. `history` is the folder's
  * history with the new file, oldest first. A backup with fewer than half the notes of the newest
  * good one before it (a mass delete, say) removes nothing: it stays beyond the ten, and the good
- * backups stay with it.
+ * backups stay with it. Later backups of the smaller set prune again, but never the newest file that
+ * holds at least twice the notes of the backup just written (`countOf` gives a file's notes, or
+ * undefined when unknown): the last backup from before the loss is kept until the notes grow back.
  */
 export function filesToRemove(
   history: readonly string[],
   written: { name: string; count: number },
   previousCount: number | null,
+  countOf: (name: string) => number | undefined = () => undefined,
 ): string[] {
   if (previousCount !== null && written.count * 2 < previousCount) return [];
   const older = history.filter((name) => name !== written.name);
   const excess = older.length + 1 - HISTORY_SIZE;
-  return excess > 0 ? older.slice(0, excess) : [];
+  if (excess <= 0) return [];
+  const larger = older.findLast((name) => {
+    const count = countOf(name);
+    return count !== undefined && count > 0 && written.count * 2 < count;
+  });
+  return older.filter((name) => name !== larger).slice(0, excess);
 }
