@@ -51,15 +51,25 @@ async function boot(): Promise<void> {
     await run();
     return;
   }
-  // One app instance per browser profile: a second tab must not write.
-  await navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-    if (!lock) {
-      showBlocked('Quillary is open elsewhere. Close it there to use it here.');
-      return;
-    }
-    await run();
-    await new Promise(() => undefined);
+  // One app instance per browser profile: a second tab must not write. It waits for the first to
+  // close instead, and then opens by itself, so a tab reopened at once is not left on the notice.
+  const held = await navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+    if (!lock) return false;
+    await runHoldingLock();
+    return true;
   });
+  if (held) return;
+  showBlocked('Quillary is open elsewhere. Close it there to use it here.');
+  await navigator.locks.request(LOCK_NAME, async () => {
+    byId('blocked').hidden = true;
+    await runHoldingLock();
+  });
+}
+
+/** Runs the app and keeps the instance lock for as long as the page lives. */
+async function runHoldingLock(): Promise<void> {
+  await run();
+  await new Promise(() => undefined);
 }
 
 async function run(): Promise<void> {

@@ -251,6 +251,26 @@ test.describe('one app instance per browser profile', () => {
     expect((await persisted(page)).kept).toBe('from the first tab');
     expect(await openScreens(page)).toEqual(['home']);
   });
+
+  test('the waiting tab opens by itself once the first one closes, with what the first one saved', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { kept: 'from the first tab' });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(
+      second.getByText('Quillary is open elsewhere. Close it there to use it here.'),
+    ).toBeVisible();
+
+    await page.close();
+    await expect(second.getByText('Quillary is open elsewhere. Close it there to use it here.')).toBeHidden();
+    await expect.poll(() => second.evaluate(() => window.quillaryHost?.ready === true)).toBe(true);
+    expect(await second.evaluate(() => window.quillaryHost!.store.getItem('kept'))).toBe(
+      'from the first tab',
+    );
+    expect(await openScreens(second)).toEqual(['home']);
+  });
 });
 
 test.describe('lasting writes', () => {
