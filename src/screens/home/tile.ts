@@ -10,9 +10,19 @@ import { stripHtmlTags } from '../../frame/plain-text';
  */
 const PREVIEW_CHARACTERS = 1200;
 
-function previewText(text: string): string {
-  const shown = text.slice(0, PREVIEW_CHARACTERS).replace(/\n/g, ' ');
-  return text.length > PREVIEW_CHARACTERS ? `${shown}\u2026` : shown;
+const EMPTY_NOTE = 'Empty note';
+
+/** A tile named by its text is named by about as much as a phone's tile shows of it. */
+const NAME_CHARACTERS = 120;
+
+function previewText(text: string, most = PREVIEW_CHARACTERS): string {
+  const shown = text.slice(0, most).replace(/\n/g, ' ');
+  return text.length > most ? `${shown}\u2026` : shown;
+}
+
+/** Whether a plain title (see below) shows any character but white space. */
+function showsText(plainTitle: string): boolean {
+  return /\S/.test(plainTitle.replace(/&nbsp;/g, ' '));
 }
 
 const ENTITY = /&(amp|lt|gt|quot|apos|nbsp|#39);/g;
@@ -43,10 +53,18 @@ export function newBatch(): TileBatch {
 export function addTile(batch: TileBatch, record: NoteRecord, index: number, titleOnly: boolean): void {
   // The plain text is needed for the preview and for the "Empty note" test alike.
   const text = !titleOnly || record.title === '' ? stripHtmlTags(record.content) : '';
+  const date = createdLabel(record.noteID);
+  // The tile's name: its title, else its text, else its date; a sanitized title may name it later.
+  let name = escapeHtml(text !== '' ? previewText(text, NAME_CHARACTERS) : date || EMPTY_NOTE);
   let title: string;
-  if (record.title === '' && text === '') title = '<div class="tile-title empty-note">Empty note</div>';
-  else if (isPlainTitle(record.title)) title = `<div class="tile-title">${record.title}</div>`;
-  else {
+  if (record.title === '' && text === '') {
+    title = `<div class="tile-title empty-note">${EMPTY_NOTE}</div>`;
+    name = EMPTY_NOTE;
+  } else if (isPlainTitle(record.title)) {
+    title = `<div class="tile-title">${record.title}</div>`;
+    // Plain title text reads the same in an attribute once its quotes are references.
+    if (showsText(record.title)) name = record.title.replace(/"/g, '&quot;');
+  } else {
     batch.sanitizeTitles.set(String(index), record.title);
     title = '<div class="tile-title"></div>';
   }
@@ -54,7 +72,7 @@ export function addTile(batch: TileBatch, record: NoteRecord, index: number, tit
     titleOnly || text === '' ? '' : `<div class="tile-preview">${escapeHtml(previewText(text))}</div>`;
   const bin = record.binNote === true;
   batch.markup.push(
-    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date">${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,
+    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" aria-label="${name}" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date">${date}</div>${bin ? BIN_BADGE : ''}</div>`,
   );
 }
 
@@ -89,6 +107,9 @@ export function showBatch(list: HTMLElement, batch: TileBatch): void {
   if (batch.sanitizeTitles.size === 0) return;
   for (const [index, markup] of batch.sanitizeTitles) {
     const title = list.querySelector<HTMLElement>(`.tile[data-index="${index}"] > .tile-title`);
-    if (title) renderMarkup(title, markup);
+    if (!title) continue;
+    renderMarkup(title, markup);
+    const name = title.textContent.trim();
+    if (name !== '') title.parentElement?.setAttribute('aria-label', name);
   }
 }
