@@ -204,6 +204,7 @@ function keyOnTile(event: KeyboardEvent): void {
   if (asksForMenu(event)) {
     event.preventDefault();
     if (open) return;
+    wire();
     enterSelection();
     if (boxOf(tile)) toggle(tile);
     return;
@@ -228,7 +229,6 @@ function wire(): void {
     if (tileOf(event.target as Element)) event.preventDefault();
   });
   area.addEventListener('click', tapInSelection);
-  area.addEventListener('keydown', keyOnTile);
   home.deleteButton.addEventListener('click', () => {
     if (open && tickedNotes().length > 0) showDeleteAlertDialog();
   });
@@ -246,6 +246,14 @@ function wire(): void {
     endSelection();
     for (const chip of chips()) setDisabled(chip, false);
   });
+}
+
+/**
+ * The keys on tiles, from the start: unlike a press, a key needs no tile drawn anew to act on, and
+ * the first key may come before the handlers of the first redraw are attached.
+ */
+export function wireSelectionKeys(): void {
+  home.listArea.addEventListener('keydown', keyOnTile);
 }
 
 /** Long-press handling on every tile; during selection mode, redrawn tiles get their boxes back. */
