@@ -10,14 +10,9 @@ import { stripHtmlTags } from '../../frame/plain-text';
  */
 const PREVIEW_CHARACTERS = 1200;
 
-const EMPTY_NOTE = 'Empty note';
-
-/** A tile named by its text is named by about as much as a phone's tile shows of it. */
-const NAME_CHARACTERS = 120;
-
-function previewText(text: string, most = PREVIEW_CHARACTERS): string {
-  const shown = text.slice(0, most).replace(/\n/g, ' ');
-  return text.length > most ? `${shown}\u2026` : shown;
+function previewText(text: string): string {
+  const shown = text.slice(0, PREVIEW_CHARACTERS).replace(/\n/g, ' ');
+  return text.length > PREVIEW_CHARACTERS ? `${shown}\u2026` : shown;
 }
 
 /** Whether a plain title (see below) shows any character but white space. */
@@ -53,28 +48,33 @@ export function newBatch(): TileBatch {
 export function addTile(batch: TileBatch, record: NoteRecord, index: number, titleOnly: boolean): void {
   // The plain text is needed for the preview and for the "Empty note" test alike.
   const text = !titleOnly || record.title === '' ? stripHtmlTags(record.content) : '';
-  const date = createdLabel(record.noteID);
-  // The tile's name: its title, else its text, else its date; a sanitized title may name it later.
-  let name = escapeHtml(text !== '' ? previewText(text, NAME_CHARACTERS) : date || EMPTY_NOTE);
+  const previewShown = !titleOnly && text !== '';
   let title: string;
-  if (record.title === '' && text === '') {
-    title = `<div class="tile-title empty-note">${EMPTY_NOTE}</div>`;
-    name = EMPTY_NOTE;
-  } else if (isPlainTitle(record.title)) {
+  // The first of title, preview and date that shows text names the tile; a sanitized title is
+  // taken to, until it is rendered.
+  let namedBy: 'title' | 'preview' | 'date' = 'title';
+  if (record.title === '' && text === '') title = '<div class="tile-title empty-note">Empty note</div>';
+  else if (isPlainTitle(record.title)) {
     title = `<div class="tile-title">${record.title}</div>`;
-    // Plain title text reads the same in an attribute once its quotes are references.
-    if (showsText(record.title)) name = record.title.replace(/"/g, '&quot;');
+    if (!showsText(record.title)) namedBy = previewShown ? 'preview' : 'date';
   } else {
     batch.sanitizeTitles.set(String(index), record.title);
     title = '<div class="tile-title"></div>';
   }
-  const preview =
-    titleOnly || text === '' ? '' : `<div class="tile-preview">${escapeHtml(previewText(text))}</div>`;
+  const preview = previewShown
+    ? `<div class="tile-preview"${namedBy === 'title' ? UNNAMING : ''}>${escapeHtml(previewText(text))}</div>`
+    : '';
   const bin = record.binNote === true;
   batch.markup.push(
-    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" aria-label="${name}" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date">${date}</div>${bin ? BIN_BADGE : ''}</div>`,
+    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date"${namedBy === 'date' ? '' : UNNAMING}>${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,
   );
 }
+
+/**
+ * A tile is named by its content, so the name is the text the tile shows first. The rest is left out
+ * of the name: a screen reader reads a tile's name and nothing inside it.
+ */
+const UNNAMING = ' aria-hidden="true"';
 
 const BIN_BADGE =
   '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>';
@@ -109,7 +109,10 @@ export function showBatch(list: HTMLElement, batch: TileBatch): void {
     const title = list.querySelector<HTMLElement>(`.tile[data-index="${index}"] > .tile-title`);
     if (!title) continue;
     renderMarkup(title, markup);
-    const name = title.textContent.trim();
-    if (name !== '') title.parentElement?.setAttribute('aria-label', name);
+    // A title without text (a picture, spaces) leaves the name to the preview, else the date.
+    if (/\S/.test(title.textContent)) continue;
+    const tile = title.parentElement;
+    const next = tile?.querySelector(':scope > .tile-preview') ?? tile?.querySelector(':scope > .tile-date');
+    next?.removeAttribute('aria-hidden');
   }
 }
