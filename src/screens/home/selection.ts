@@ -1,4 +1,4 @@
-/** Selection mode of the home screen: the long press, the checkboxes, the count and how it ends. */
+/** Selection mode of the home screen: the long press or the menu key, the ticks, the count and how it ends. */
 import { backStack } from '../../frame/navigation';
 import { transientStore } from '../../platform/transient-store';
 import { DIALOG_FLAG, showDeleteAlertDialog, showRestoreAlertDialog, wireBinDialogs } from './bin-dialogs';
