@@ -83,6 +83,34 @@ const cases: Case[] = [
       await visibleDialog(home);
     },
   },
+  ...(
+    [
+      ['the ordinary lists', [], '#pinned-list, #other-list'],
+      ['the bin view', ['Bin'], '#bin-list'],
+    ] as const
+  ).map(([name, chips, lists]): Case => ({
+    name: `home in selection mode, ${name}`,
+    seed: {
+      notes: JSON.stringify([
+        note(1, { pinned: true }),
+        note(2),
+        note(3, { binNote: true }),
+        note(4, { binNote: true }),
+      ]),
+    },
+    open: (_page, home) => Promise.resolve(home),
+    // By the keys, as a keyboard user enters it: the menu key on one tile, Space on another.
+    show: async (home) => {
+      for (const each of chips) {
+        await chip(home, each).tap();
+        await expect(chip(home, each)).toHaveAttribute('aria-pressed', 'true');
+      }
+      const tiles = home.locator(lists).locator('.tile');
+      await tiles.first().press('ContextMenu');
+      await tiles.nth(1).press('Space');
+      await expect(home.locator('#delete-count')).toHaveText('2');
+    },
+  })),
   { name: 'the editor', open: firstNote },
   {
     name: "the editor's options menu",

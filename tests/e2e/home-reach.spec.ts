@@ -20,6 +20,8 @@ async function storedNotes(page: Page): Promise<NoteRecord[]> {
 
 const tileAt = (home: Frame, index: number) => home.locator(`.tile[data-index="${index}"]`);
 const boxAt = (home: Frame, index: number) => tileAt(home, index).locator(':scope > .tile-check');
+/** In selection mode the tile itself is the checkbox; its box is only drawn. */
+const tickAt = (home: Frame, index: number) => tileAt(home, index).and(home.getByRole('checkbox'));
 
 async function openBin(home: Frame): Promise<void> {
   await chip(home, 'Bin').click();
@@ -130,7 +132,7 @@ test.describe('taps resolve to the real tile', () => {
     const home = await openHome(page, seed);
     await enterSelection(page, home, 2);
     await home.getByText('Open me', { exact: true }).click();
-    await expect(boxAt(home, 0)).toBeChecked();
+    await expect(tickAt(home, 0)).toBeChecked();
     await expect(home.locator('#delete-count')).toHaveText('1');
     await confirmDelete(home, 'Delete Notes?');
     const stored = await storedNotes(page);
@@ -200,13 +202,13 @@ test('in selection mode a further long press leaves its tile as it was', async (
   const home = await openHome(page, { notes: [note(1), note(2), note(3)] });
   await enterSelection(page, home, 0);
   await tileAt(home, 1).click();
-  await expect(boxAt(home, 1)).toBeChecked();
+  await expect(tickAt(home, 1)).toBeChecked();
   await press(page, home, tileAt(home, 1), 1000);
   await press(page, home, tileAt(home, 2), 1200);
   await press(page, home, boxAt(home, 2), 1000);
-  await expect(boxAt(home, 1)).toBeChecked();
-  await expect(boxAt(home, 2)).not.toBeChecked();
-  await expect(boxAt(home, 0)).not.toBeChecked();
+  await expect(tickAt(home, 1)).toBeChecked();
+  await expect(tickAt(home, 2)).not.toBeChecked();
+  await expect(tickAt(home, 0)).not.toBeChecked();
   await expect(home.locator('#delete-count')).toHaveText('1');
 });
 

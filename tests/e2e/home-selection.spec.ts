@@ -47,6 +47,8 @@ async function storedNote(page: Page, record: NoteRecord): Promise<NoteRecord | 
 
 const tileOf = (home: Frame, record: NoteRecord) => home.locator(`.tile[data-note-id="${record.noteID}"]`);
 const checkOf = (home: Frame, record: NoteRecord) => tileOf(home, record).locator('.tile-check');
+/** In selection mode the tile itself is the checkbox; its box is only drawn. */
+const tickOf = (home: Frame, record: NoteRecord) => tileOf(home, record).and(home.getByRole('checkbox'));
 const header = (home: Frame) => home.locator('#search-bar');
 const headerButton = (home: Frame, name: string) => header(home).getByRole('button', { name, exact: true });
 const chip = (home: Frame, name: string) =>
@@ -110,7 +112,8 @@ test.describe('entering selection mode', () => {
     await enterSelection(page, home, plainNote);
     await expectSelectionOpen(home, true);
     // The held tile is not ticked.
-    await expect(home.locator('.tile-check:checked')).toHaveCount(0);
+    await expect(home.getByRole('checkbox', { checked: true })).toHaveCount(0);
+    await expect(home.getByRole('checkbox', { checked: false })).toHaveCount(2);
     await expect(home.locator('#delete-count')).toHaveText('0');
     await expect(headerButton(home, 'Delete')).toBeDisabled();
     // Outside the bin the restore button stays out of sight and out of reach.
@@ -128,8 +131,8 @@ test.describe('entering selection mode', () => {
     await tileOf(home, thirdNote).tap();
     await expect(home.locator('#delete-count')).toHaveText('2');
     await tileOf(home, thirdNote).tap();
-    await expect(checkOf(home, plainNote)).toBeChecked();
-    await expect(checkOf(home, thirdNote)).not.toBeChecked();
+    await expect(tickOf(home, plainNote)).toBeChecked();
+    await expect(tickOf(home, thirdNote)).not.toBeChecked();
     await expect(home.locator('#delete-count')).toHaveText('1');
     await expect(headerButton(home, 'Delete')).toBeEnabled();
     await tileOf(home, plainNote).tap();
@@ -255,7 +258,7 @@ test.describe('the bin and restore', () => {
     await expect(page.locator('#snackbar')).toHaveText(/no room left/);
     expect(await storedNotes(page)).toEqual([plainNote, thirdNote]);
     await expectSelectionOpen(home, true);
-    await expect(checkOf(home, plainNote)).toBeChecked();
+    await expect(tickOf(home, plainNote)).toBeChecked();
     await expect(home.locator('#other-list .tile')).toHaveCount(2);
   });
 });
@@ -273,7 +276,7 @@ test.describe('leaving selection mode', () => {
 
     await expect(dialogBox(home, 'delete-dialog')).toBeHidden();
     await expectSelectionOpen(home, true);
-    await expect(checkOf(home, thirdNote)).toBeChecked();
+    await expect(tickOf(home, thirdNote)).toBeChecked();
     expect(await openScreens(page)).toEqual(['home']);
     const sent = await bars(page, 'home');
     expect(sent.map((call) => call.transition).slice(-2)).toEqual(['225', '210']);
@@ -296,7 +299,7 @@ test.describe('leaving selection mode', () => {
 
     await expect(dialogBox(home, 'restore-dialog')).toBeHidden();
     await expectSelectionOpen(home, true);
-    await expect(checkOf(home, binned)).toBeChecked();
+    await expect(tickOf(home, binned)).toBeChecked();
     expect(await storedNote(page, binned)).toEqual(binned);
 
     // Its entry was removed once: the next back key, later on, ends the mode and no more.

@@ -5,7 +5,7 @@ import { isCovered, onCoveredChange } from '../../frame/visibility';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { tileOf } from './tile-target';
-import { selectionModeOpen, showRestoreAlertDialogFor } from './selection';
+import { selectionModeOpen, showRestoreAlertDialogFor, wireSelectionKeys } from './selection';
 
 const HAND_OVER_KEYS = ['clickedNote', 'clickedNoteId'] as const;
 
@@ -53,6 +53,7 @@ function openTile(tile: HTMLElement): void {
 
 /** One listener for every tile of the three lists. */
 export function wireTileTaps(): void {
+  wireSelectionKeys();
   home.listArea.addEventListener('click', (event) => {
     const target = event.target as Element;
     // Links inside a title never navigate the screen.

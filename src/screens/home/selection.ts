@@ -1,4 +1,4 @@
-/** Selection mode of the home screen: the long press, the checkboxes, the count and how it ends. */
+/** Selection mode of the home screen: the long press or the menu key, the ticks, the count and how it ends. */
 import { backStack } from '../../frame/navigation';
 import { transientStore } from '../../platform/transient-store';
 import { DIALOG_FLAG, showDeleteAlertDialog, showRestoreAlertDialog, wireBinDialogs } from './bin-dialogs';
@@ -43,12 +43,16 @@ function tiles(): HTMLElement[] {
   return noteLists().flatMap(tilesIn);
 }
 
-function boxOf(tile: HTMLElement): HTMLInputElement | null {
-  return tile.querySelector<HTMLInputElement>(':scope > .tile-check');
+function boxOf(tile: HTMLElement): HTMLElement | null {
+  return tile.querySelector<HTMLElement>(':scope > .tile-check');
 }
 
-function checkboxes(): HTMLInputElement[] {
-  return tiles().flatMap((tile) => boxOf(tile) ?? []);
+/**
+ * In selection mode the tile itself is the checkbox a screen reader meets; the box drawn in its
+ * corner is only its look, so no control sits inside another.
+ */
+function isTicked(tile: HTMLElement): boolean {
+  return tile.getAttribute('aria-checked') === 'true';
 }
 
 /** The lists the user sees: the bin list in the bin view, the pinned and other lists elsewhere. */
@@ -66,9 +70,7 @@ export interface TickedNote {
 function tickedTiles(): HTMLElement[] {
   return shownLists()
     .flatMap(tilesIn)
-    .filter(
-      (tile) => boxOf(tile)?.checked === true && !HIDDEN_MARKS.some((mark) => tile.classList.contains(mark)),
-    );
+    .filter((tile) => isTicked(tile) && !HIDDEN_MARKS.some((mark) => tile.classList.contains(mark)));
 }
 
 function chips(): HTMLElement[] {
@@ -79,21 +81,23 @@ function setDisabled(element: HTMLElement, disabled: boolean): void {
   element.toggleAttribute('disabled', disabled);
 }
 
-/** Gives a tile its checkbox, cleared; only selection mode carries them. */
+/** Makes a tile a checkbox, cleared; only selection mode carries the boxes. */
 function addCheckbox(tile: HTMLElement): void {
-  let box = boxOf(tile);
-  if (!box) {
-    box = document.createElement('input');
-    box.type = 'checkbox';
+  if (!boxOf(tile)) {
+    const box = document.createElement('span');
     box.className = 'tile-check';
-    const title = tile.querySelector('.tile-title')?.textContent ?? '';
-    box.setAttribute('aria-label', title === '' ? 'Select note' : `Select ${title}`);
-    // The whole tile toggles the box; the box itself takes no focus stop of its own.
-    box.tabIndex = -1;
+    box.setAttribute('aria-hidden', 'true');
     tile.prepend(box);
   }
-  box.value = tile.dataset.noteId ?? '';
-  box.checked = false;
+  tile.setAttribute('role', 'checkbox');
+  tile.setAttribute('aria-checked', 'false');
+}
+
+/** A tile as it is outside selection mode: a button that opens its note. */
+function removeCheckbox(tile: HTMLElement): void {
+  boxOf(tile)?.remove();
+  tile.setAttribute('role', 'button');
+  tile.removeAttribute('aria-checked');
 }
 
 /** The ticked notes of the shown lists, each by its stored index and id. */
@@ -130,7 +134,7 @@ function enterSelection(): void {
 export function endSelection(): void {
   open = false;
   document.body.classList.remove('selecting');
-  for (const box of checkboxes()) box.remove();
+  for (const tile of tiles()) removeCheckbox(tile);
   home.searchBack.hidden = true;
   home.searchIcon.hidden = false;
   home.deleteWrap.hidden = true;
@@ -167,17 +171,14 @@ function movePress(event: PointerEvent): void {
   if (moved > MOVE_SLOP_PX) cancelPress();
 }
 
-function toggle(box: HTMLInputElement): void {
-  box.checked = !box.checked;
-  box.dispatchEvent(new Event('change', { bubbles: true }));
+function toggle(tile: HTMLElement): void {
+  tile.setAttribute('aria-checked', String(!isTicked(tile)));
+  countTicked();
 }
 
 function tapInSelection(event: MouseEvent): void {
   if (swallowClick) {
     swallowClick = false;
-    // A long press on the box itself would toggle it natively: keep it as it was.
-    if (event.target instanceof HTMLInputElement && event.target.classList.contains('tile-check'))
-      event.preventDefault();
     return;
   }
   if (!open) return;
@@ -185,10 +186,33 @@ function tapInSelection(event: MouseEvent): void {
   const tile = tileOf(target);
   if (!tile) return;
   if (target.closest('a')) event.preventDefault();
-  const box = boxOf(tile);
-  // A tap on the box itself toggles it natively.
-  if (target === box) return;
-  if (box) toggle(box);
+  if (boxOf(tile)) toggle(tile);
+}
+
+/** The keys that ask for a context menu: the menu key, and Shift+F10 where a keyboard has none. */
+function asksForMenu(event: KeyboardEvent): boolean {
+  return event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey);
+}
+
+/**
+ * The keyboard's way in, in place of the long press: the focused tile starts the selection, ticked,
+ * since the key names it as surely as a tap would.
+ */
+function keyOnTile(event: KeyboardEvent): void {
+  const tile = tileOf(event.target as Element);
+  if (!tile) return;
+  if (asksForMenu(event)) {
+    event.preventDefault();
+    if (open) return;
+    wire();
+    enterSelection();
+    if (boxOf(tile)) toggle(tile);
+    return;
+  }
+  if (!open || (event.key !== 'Enter' && event.key !== ' ')) return;
+  if (!boxOf(tile)) return;
+  event.preventDefault();
+  toggle(tile);
 }
 
 function wire(): void {
@@ -205,17 +229,6 @@ function wire(): void {
     if (tileOf(event.target as Element)) event.preventDefault();
   });
   area.addEventListener('click', tapInSelection);
-  area.addEventListener('keydown', (event) => {
-    if (!open || (event.key !== 'Enter' && event.key !== ' ')) return;
-    const tile = tileOf(event.target as Element);
-    const box = tile ? boxOf(tile) : null;
-    if (!box) return;
-    event.preventDefault();
-    toggle(box);
-  });
-  area.addEventListener('change', (event) => {
-    if ((event.target as Element).classList.contains('tile-check')) countTicked();
-  });
   home.deleteButton.addEventListener('click', () => {
     if (open && tickedNotes().length > 0) showDeleteAlertDialog();
   });
@@ -233,6 +246,14 @@ function wire(): void {
     endSelection();
     for (const chip of chips()) setDisabled(chip, false);
   });
+}
+
+/**
+ * The keys on tiles, from the start: unlike a press, a key needs no tile drawn anew to act on, and
+ * the first key may come before the handlers of the first redraw are attached.
+ */
+export function wireSelectionKeys(): void {
+  home.listArea.addEventListener('keydown', keyOnTile);
 }
 
 /** Long-press handling on every tile; during selection mode, redrawn tiles get their boxes back. */

@@ -15,6 +15,11 @@ function previewText(text: string): string {
   return text.length > PREVIEW_CHARACTERS ? `${shown}\u2026` : shown;
 }
 
+/** Whether a plain title (see below) shows any character but white space. */
+function showsText(plainTitle: string): boolean {
+  return /\S/.test(plainTitle.replace(/&nbsp;/g, ' '));
+}
+
 const ENTITY = /&(amp|lt|gt|quot|apos|nbsp|#39);/g;
 
 /**
@@ -43,20 +48,33 @@ export function newBatch(): TileBatch {
 export function addTile(batch: TileBatch, record: NoteRecord, index: number, titleOnly: boolean): void {
   // The plain text is needed for the preview and for the "Empty note" test alike.
   const text = !titleOnly || record.title === '' ? stripHtmlTags(record.content) : '';
+  const previewShown = !titleOnly && text !== '';
   let title: string;
+  // The first of title, preview and date that shows text names the tile; a sanitized title is
+  // taken to, until it is rendered.
+  let namedBy: 'title' | 'preview' | 'date' = 'title';
   if (record.title === '' && text === '') title = '<div class="tile-title empty-note">Empty note</div>';
-  else if (isPlainTitle(record.title)) title = `<div class="tile-title">${record.title}</div>`;
-  else {
+  else if (isPlainTitle(record.title)) {
+    title = `<div class="tile-title">${record.title}</div>`;
+    if (!showsText(record.title)) namedBy = previewShown ? 'preview' : 'date';
+  } else {
     batch.sanitizeTitles.set(String(index), record.title);
     title = '<div class="tile-title"></div>';
   }
-  const preview =
-    titleOnly || text === '' ? '' : `<div class="tile-preview">${escapeHtml(previewText(text))}</div>`;
+  const preview = previewShown
+    ? `<div class="tile-preview"${namedBy === 'title' ? UNNAMING : ''}>${escapeHtml(previewText(text))}</div>`
+    : '';
   const bin = record.binNote === true;
   batch.markup.push(
-    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date">${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,
+    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date"${namedBy === 'date' ? '' : UNNAMING}>${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,
   );
 }
+
+/**
+ * A tile is named by its content, so the name is the text the tile shows first. The rest is left out
+ * of the name: a screen reader reads a tile's name and nothing inside it.
+ */
+const UNNAMING = ' aria-hidden="true"';
 
 const BIN_BADGE =
   '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>';
@@ -89,6 +107,12 @@ export function showBatch(list: HTMLElement, batch: TileBatch): void {
   if (batch.sanitizeTitles.size === 0) return;
   for (const [index, markup] of batch.sanitizeTitles) {
     const title = list.querySelector<HTMLElement>(`.tile[data-index="${index}"] > .tile-title`);
-    if (title) renderMarkup(title, markup);
+    if (!title) continue;
+    renderMarkup(title, markup);
+    // A title without text (a picture, spaces) leaves the name to the preview, else the date.
+    if (/\S/.test(title.textContent)) continue;
+    const tile = title.parentElement;
+    const next = tile?.querySelector(':scope > .tile-preview') ?? tile?.querySelector(':scope > .tile-date');
+    next?.removeAttribute('aria-hidden');
   }
 }
