@@ -48,6 +48,12 @@ export interface AndroidSavedObject {
 }
 export interface ShowSnackMessageObject {
   ShowSnack(message: string, duration: string): void;
+  /**
+   * The message with an "Undo" button. The undo is the JSON text of an undo plan (`core/undo`): the
+   * keys the action wrote with their texts before and after. The host carries it out through the store
+   * when tapped, so it works after the screen that acted has closed.
+   */
+  ShowSnackWithUndo(message: string, duration: string, undo: string): void;
 }
 
 /** Every bridge object the host installs on a screen's window. */
