@@ -21,7 +21,9 @@ import {
   openCreateLabelDialog,
   setupLabelDialogs,
 } from './label-dialogs';
-import { loadLabels, rowEntry } from './labels-list';
+import { ORDER_KEY } from './label-order';
+import { LABELS_KEY, loadLabels, rowEntry } from './labels-list';
+import { onStoreChange } from '../../platform/store';
 
 const header = watchHeader({ scrollArea: screen.scrollArea, header: screen.header, threshold: 5 });
 setupLabelDialogs(header);
@@ -39,6 +41,12 @@ screen.list.addEventListener('click', (event) => {
   if (!entry) return;
   if (button.dataset.action === 'edit') editLabel(entry);
   else if (button.dataset.action === 'delete') deleteLabel(entry);
+});
+
+// Other screens leave the labels alone while this one is open; what arrives is an undo of this
+// screen's own deletion, carried out by the host, so the list follows it.
+onStoreChange((key) => {
+  if (key === LABELS_KEY || key === ORDER_KEY) loadLabels();
 });
 
 startScreen({
