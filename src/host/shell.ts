@@ -351,7 +351,8 @@ export class Shell implements ShellForScreens {
    * still open. Each key is one write that every open screen hears of; when another change has
    * touched the same records since, or a write fails, nothing is changed and the snackbar says why.
    */
-  undo(screen: string, plan: UndoPlan): void {
+  private undo(activity: Activity, plan: UndoPlan): void {
+    const screen = activity.name;
     const outcome = resolveUndo(plan, (key) => this.store.getItem(key));
     if (!outcome.ok) {
       this.journal.add({
@@ -377,6 +378,11 @@ export class Shell implements ShellForScreens {
     if (!result.ok) {
       this.report(screen, `undo failed: ${describe(result.error)}`);
       this.snackbar.show(writeFailureMessage(result.error));
+      return;
+    }
+    // The screen that acted, if still open, hears no notice of its own keys' return otherwise.
+    if (this.activities.includes(activity) && !activity.closing && activity.operations.undoApplied) {
+      this.callBack(screen, 'undoApplied');
     }
   }
 
@@ -469,7 +475,7 @@ export class Shell implements ShellForScreens {
             this.report(activity.name, 'ShowSnackWithUndo: the undo is not a plan of changes');
           this.snackbar.show(
             String(message),
-            plan === null ? undefined : { label: 'Undo', run: () => this.undo(activity.name, plan) },
+            plan === null ? undefined : { label: 'Undo', run: () => this.undo(activity, plan) },
           );
         },
       },

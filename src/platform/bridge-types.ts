@@ -86,6 +86,8 @@ export interface PageOperations {
   removeFolderInStorage?(): void;
   handleImportedData?(text: string): void;
   notSupported?(): void;
+  /** The host has carried out an undo that this screen offered (it hears every undone key as well). */
+  undoApplied?(): void;
 }
 export type PageOperationName = keyof PageOperations;
 

@@ -21,9 +21,8 @@ import {
   openCreateLabelDialog,
   setupLabelDialogs,
 } from './label-dialogs';
-import { ORDER_KEY } from './label-order';
-import { LABELS_KEY, loadLabels, rowEntry } from './labels-list';
-import { onStoreChange } from '../../platform/store';
+import { loadLabels, rowEntry } from './labels-list';
+import { registerPageOperations } from '../../platform/bridge';
 
 const header = watchHeader({ scrollArea: screen.scrollArea, header: screen.header, threshold: 5 });
 setupLabelDialogs(header);
@@ -43,11 +42,8 @@ screen.list.addEventListener('click', (event) => {
   else if (button.dataset.action === 'delete') deleteLabel(entry);
 });
 
-// Other screens leave the labels alone while this one is open; what arrives is an undo of this
-// screen's own deletion, carried out by the host, so the list follows it.
-onStoreChange((key) => {
-  if (key === LABELS_KEY || key === ORDER_KEY) loadLabels();
-});
+// The screen follows only its own changes; an undo of its deletion, carried out by the host, is one.
+registerPageOperations({ undoApplied: loadLabels });
 
 startScreen({
   statusToken: '--Surface',
