@@ -2,6 +2,7 @@
 // Prints a table and writes the same figures to bench-results.json.
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { benchBackup } from '../bench/backup.mjs';
 import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
@@ -9,6 +10,7 @@ import { benchHomeRedraw } from '../bench/home-redraw.mjs';
 import { benchOfflineApp } from '../bench/offline-app.mjs';
 import { benchPin } from '../bench/pin.mjs';
 import { benchSearch } from '../bench/search.mjs';
+import { benchStore } from '../bench/store.mjs';
 import { benchTheme } from '../bench/theme.mjs';
 
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
@@ -22,6 +24,8 @@ const benches = [
   benchPin,
   benchFontBytes,
   benchOfflineApp,
+  benchBackup,
+  benchStore,
 ];
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });

@@ -42,9 +42,26 @@ export const DIALOG_CLOSE_MOTION: DialogMotion = {
 const DIALOG_TAG = 'md-dialog';
 const watchedRoots = new WeakSet<Node>();
 
+/** The same motion with the box held at its size: only fades are left, over the same times. */
+export function withoutScaling(motion: DialogMotion): DialogMotion {
+  return {
+    ...motion,
+    dialog: motion.dialog.map(([frames, options]): MotionStep => [
+      frames.map(() => ({ transform: 'none' })),
+      options,
+    ]),
+  };
+}
+
+export const REDUCED_DIALOG_OPEN_MOTION = withoutScaling(DIALOG_OPEN_MOTION);
+export const REDUCED_DIALOG_CLOSE_MOTION = withoutScaling(DIALOG_CLOSE_MOTION);
+
+const reduceMotion = (): boolean => window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+// Asked at each opening and closing, so a change of the preference counts at once.
 function giveMotion(dialog: MdDialog): void {
-  dialog.getOpenAnimation = () => DIALOG_OPEN_MOTION;
-  dialog.getCloseAnimation = () => DIALOG_CLOSE_MOTION;
+  dialog.getOpenAnimation = () => (reduceMotion() ? REDUCED_DIALOG_OPEN_MOTION : DIALOG_OPEN_MOTION);
+  dialog.getCloseAnimation = () => (reduceMotion() ? REDUCED_DIALOG_CLOSE_MOTION : DIALOG_CLOSE_MOTION);
 }
 
 function giveMotionWithin(scope: Element | ParentNode): void {

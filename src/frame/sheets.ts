@@ -15,6 +15,8 @@ interface Tracked {
   options: SheetOptions;
   active: boolean;
   closingByStep: boolean;
+  /** What had the focus when the sheet opened; it gets the focus back once the sheet is gone. */
+  opener: HTMLElement | null;
 }
 
 const tracked = new Map<BottomSheet, Tracked>();
@@ -36,7 +38,7 @@ function track(sheet: BottomSheet, entry: string, options: SheetOptions): Tracke
     if (!known.active) Object.assign(known, { entry, options });
     return known;
   }
-  const state: Tracked = { entry, options, active: false, closingByStep: false };
+  const state: Tracked = { entry, options, active: false, closingByStep: false, opener: null };
   tracked.set(sheet, state);
   const current = () => tracked.get(sheet) === state && state.active;
   sheet.addEventListener('closing', (event) => {
@@ -47,10 +49,29 @@ function track(sheet: BottomSheet, entry: string, options: SheetOptions): Tracke
   sheet.addEventListener('closed', (event) => {
     if (event.target !== sheet || !current()) return;
     state.active = false;
+    returnFocus(sheet, state);
     // Closed by a tap outside: one step removes the entry that is still the sheet's own.
     if (!state.closingByStep && backStack.top() === state.entry) stepBack();
   });
   return state;
+}
+
+/** Focus left in the closed sheet (or nowhere) goes back to what opened it. */
+function returnFocus(sheet: BottomSheet, state: Tracked): void {
+  const opener = state.opener;
+  state.opener = null;
+  const active = document.activeElement;
+  const lost = active === null || active === document.body || sheet.contains(active);
+  if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+}
+
+/** The element of the page with the focus (a kit button counts as itself), or null. */
+function focusedElement(): HTMLElement | null {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return null;
+  // An option of a menu gives way to the button the menu belongs to: the menu is closed by then.
+  const menu = active.closest<HTMLElement & { anchorElement?: HTMLElement | null }>('md-menu');
+  return menu?.anchorElement ?? active;
 }
 
 /** The bars of an open sheet: the raised header's tint over the status bar, the panel's colour below. */
@@ -69,6 +90,7 @@ export function openSheet(sheet: BottomSheet, entry: string, options: SheetOptio
   if (state.active) return;
   state.active = true;
   state.closingByStep = false;
+  state.opener = focusedElement();
   if (options.showOnNextTurn) {
     setTimeout(() => {
       if (state.active && !state.closingByStep) sheet.show();

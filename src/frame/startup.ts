@@ -7,7 +7,7 @@ import { applyAppFont } from './font';
 import { backStack } from './navigation';
 import { applyStoredTheme } from './theme';
 import { checkThemeFlag } from './theme-flag';
-import { setCovered, willClose } from './visibility';
+import { pageEnding, setCovered, willClose } from './visibility';
 
 /** The wait between applying the theme and handing the bar colours to the host. */
 export const BARS_DELAY_MS = 80;
@@ -37,6 +37,7 @@ export function bootFrame(): void {
     ownsEscape: () => dialogOwnsEscape(),
     setCovered: (covered) => setCovered(covered),
     willClose: () => willClose(),
+    pageEnding: () => pageEnding(),
   });
 }
 

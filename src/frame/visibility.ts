@@ -33,3 +33,18 @@ export function willClose(): boolean {
   for (const listener of closeListeners) wrote = listener() || wrote;
   return wrote;
 }
+
+const endListeners: (() => void)[] = [];
+
+/**
+ * A listener for the end of the whole page, which the host passes on before its own store commits:
+ * the screen's own pagehide comes only after the host's, too late for that commit.
+ */
+export function onPageEnding(listener: () => void): void {
+  endListeners.push(listener);
+}
+
+/** Called by the host through the screen link. */
+export function pageEnding(): void {
+  for (const listener of endListeners) listener();
+}

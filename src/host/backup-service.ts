@@ -1,13 +1,22 @@
+import {
+  BACKUP_STATUS_KEY,
+  afterFailedBackup,
+  afterGoodBackup,
+  parseBackupStatus,
+  type BackupStatus,
+} from '../core/backups';
 import { BackupFolder, FolderNotChosen } from './backups';
 import type { Shell } from './shell';
 
-/** The host's side of automatic backups: the folder picker and writing what the home screen sends. */
+/**
+ * The host's side of automatic backups: the folder picker, writing what the home screen sends, and
+ * the status record (`backupStatus`) the settings screen shows.
+ */
 export class BackupService {
   readonly folder = new BackupFolder();
   // Backups are written one at a time; a text that arrives meanwhile replaces any still waiting.
   private writing: Promise<void> | null = null;
-  private waiting: string | null = null;
-  private lastFailure: string | null = null;
+  private waiting: { text: string; count: number } | null = null;
 
   constructor(private readonly shell: Shell) {}
 
@@ -28,11 +37,12 @@ export class BackupService {
 
   /** Writes an exchange text as the backup; a text that is not a notes array never replaces one. */
   send(text: string): void {
-    if (!isNotesArray(text)) {
+    const count = notesCount(text);
+    if (count === null) {
       this.shell.report('host', 'sendNotesData: the text is not a notes array, so the last backup is kept');
       return;
     }
-    this.waiting = text;
+    this.waiting = { text, count };
     if (!this.writing) this.writing = this.drain();
   }
 
@@ -43,28 +53,52 @@ export class BackupService {
 
   private async drain(): Promise<void> {
     while (this.waiting !== null) {
-      const text = this.waiting;
+      const { text, count } = this.waiting;
       this.waiting = null;
+      const now = Date.now();
       try {
-        await this.folder.write(text);
-        this.lastFailure = null;
+        const written = await this.folder.write(text, count, new Date(now));
+        if (written?.notRemoved.length) {
+          this.shell.report(
+            'host',
+            `backup: old files could not be removed: ${written.notRemoved.join(', ')}`,
+          );
+        }
+        // The same text as the newest backup is no new backup, but it ends a failure.
+        const status = this.status();
+        this.setStatus(
+          afterGoodBackup(written || status.lastGoodAt === null ? now : status.lastGoodAt, count),
+        );
       } catch (error) {
         const message = describe(error);
         this.shell.report('host', `backup failed: ${message}`);
-        // One snackbar per kind of failure, not one per edit.
-        if (message !== this.lastFailure) this.shell.snack(`The backup could not be written: ${message}`);
-        this.lastFailure = message;
+        const failed = afterFailedBackup(this.status(), now, message);
+        // Told once, when backups begin to fail; the settings screen shows it until one is good again.
+        if (failed.first) {
+          this.setStatus(failed.status);
+          this.shell.snack(`The backup could not be written: ${message}`);
+        }
       }
     }
     this.writing = null;
   }
+
+  private status(): BackupStatus {
+    return parseBackupStatus(this.shell.storeValue(BACKUP_STATUS_KEY));
+  }
+
+  private setStatus(status: BackupStatus): void {
+    this.shell.write(null, BACKUP_STATUS_KEY, JSON.stringify(status));
+  }
 }
 
-function isNotesArray(text: string): boolean {
+/** The number of notes of an exchange text, or null when it is not a notes array. */
+function notesCount(text: string): number | null {
   try {
-    return Array.isArray(JSON.parse(text));
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.length : null;
   } catch {
-    return false;
+    return null;
   }
 }
 

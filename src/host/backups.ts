@@ -2,16 +2,18 @@
  * The backups folder: a folder on the device chosen with the browser's directory picker, or, where
  * there is no picker (or the user asks for it in the panel), a folder in the browser's own private
  * file system. The chosen folder's handle is kept in the host's own records so it outlives a reload.
+ * The folder keeps a history of dated backup files; the file of the earlier single-file layout
+ * (`quillary-backup.json`) is left as it is, outside the history.
  */
+import { backupFileName, filesToRemove, HISTORY_SIZE, historyOf } from '../core/backups';
 import { deleteHostRecord, readHostRecord, writeHostRecord } from './host-records';
+import { writeWholeFile } from './whole-file';
 
 /** Where backups go: a folder the user picks on the device, or one inside the browser. */
 export type BackupPlace = 'device' | 'browser';
 
 /** The name of the folder made inside the browser's private file system. */
 export const BROWSER_FOLDER_NAME = 'Quillary backups';
-/** Every backup replaces this one file; the browser swaps it in whole only when it is complete. */
-export const BACKUP_FILE_NAME = 'quillary-backup.json';
 
 const FOLDER_KEY = 'backupsFolder';
 
@@ -19,7 +21,23 @@ interface PermissionAware {
   queryPermission?(descriptor: { mode: 'readwrite' }): Promise<PermissionState>;
   requestPermission?(descriptor: { mode: 'readwrite' }): Promise<PermissionState>;
 }
-type FolderHandle = FileSystemDirectoryHandle & PermissionAware;
+type FolderHandle = FileSystemDirectoryHandle & PermissionAware & { keys(): AsyncIterable<string> };
+
+/** The newest backup file that reads back as a notes array, as this host last saw it. */
+interface NewestBackup {
+  folder: FolderHandle;
+  name: string;
+  text: string;
+  count: number;
+}
+
+/** What a backup did: null when the newest backup already holds that text. */
+export interface BackupWritten {
+  name: string;
+  removed: string[];
+  /** Old files that should have gone but could not be removed; the new backup stands. */
+  notRemoved: string[];
+}
 type DirectoryPicker = (options: { id?: string; mode: 'readwrite' }) => Promise<FolderHandle>;
 
 /** A folder choice the user left without choosing. */
@@ -39,6 +57,9 @@ export class BackupFolder {
   private place: BackupPlace;
   private folder: FolderHandle | null = null;
   private loaded = false;
+  private newest: NewestBackup | null = null;
+  // Notes in each history file, as written or read; pruning keeps the last large one after a loss.
+  private readonly counts = new Map<string, number>();
 
   constructor() {
     this.place = directoryPicker() ? 'device' : 'browser';
@@ -66,10 +87,12 @@ export class BackupFolder {
       }
     } else {
       const root = await navigator.storage.getDirectory();
-      folder = await root.getDirectoryHandle(BROWSER_FOLDER_NAME, { create: true });
+      folder = (await root.getDirectoryHandle(BROWSER_FOLDER_NAME, { create: true })) as FolderHandle;
     }
     await writeHostRecord(FOLDER_KEY, folder);
     this.folder = folder;
+    this.newest = null;
+    this.counts.clear();
     this.loaded = true;
     return folder.name;
   }
@@ -77,6 +100,8 @@ export class BackupFolder {
   /** Forgets the folder, so no backup is written until another is chosen. */
   async forget(): Promise<void> {
     this.folder = null;
+    this.newest = null;
+    this.counts.clear();
     this.loaded = true;
     await deleteHostRecord(FOLDER_KEY);
   }
@@ -87,10 +112,13 @@ export class BackupFolder {
   }
 
   /**
-   * Writes the exchange text as the backup file. Throws with a plain message when no folder is
-   * chosen or the browser no longer lets us write there; the earlier backup stays as it was.
+   * Writes the exchange text, which holds `count` notes, as a new dated backup file, reads it back,
+   * and only then removes the oldest files beyond the history's size. Gives null without writing when
+   * the newest backup already holds that text. Throws with a plain message when no folder is chosen,
+   * the browser no longer lets us write there, or the file reads back wrong (it is removed again, and
+   * the earlier backups stay as they were).
    */
-  async write(text: string): Promise<void> {
+  async write(text: string, count: number, at: Date): Promise<BackupWritten | null> {
     const folder = await this.current();
     if (!folder) throw new Error('No backups folder is chosen. Pick one in Settings.');
     if (folder.queryPermission && (await folder.queryPermission({ mode: 'readwrite' })) !== 'granted') {
@@ -98,15 +126,68 @@ export class BackupFolder {
         `Quillary may no longer write to "${folder.name}". Pick the backups folder again in Settings.`,
       );
     }
-    const file = await folder.getFileHandle(BACKUP_FILE_NAME, { create: true });
-    const writable = await file.createWritable();
-    try {
-      await writable.write(text);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
+    const names = await namesIn(folder);
+    const newest = await this.newestGood(folder, names);
+    if (newest?.text === text) return null;
+
+    const name = backupFileName(at, names);
+    await writeWhole(folder, name, text);
+    const fault = await readBackFault(folder, name, text, count);
+    if (fault !== null) {
+      await folder.removeEntry(name).catch(() => undefined);
+      throw new Error(`${fault} The earlier backups are kept.`);
     }
+    this.newest = { folder, name, text, count };
+    this.counts.set(name, count);
+
+    const history = historyOf([...names, name]);
+    if (history.length > HISTORY_SIZE) await this.learnCounts(folder, history);
+    const removed: string[] = [];
+    const notRemoved: string[] = [];
+    const countOf = (each: string) => this.counts.get(each);
+    for (const old of filesToRemove(history, { name, count }, newest?.count ?? null, countOf)) {
+      try {
+        await folder.removeEntry(old);
+        this.counts.delete(old);
+        removed.push(old);
+      } catch {
+        notRemoved.push(old);
+      }
+    }
+    return { name, removed, notRemoved };
+  }
+
+  /** Reads how many notes the history files this host has not seen yet hold; unreadable ones stay unknown. */
+  private async learnCounts(folder: FolderHandle, history: readonly string[]): Promise<void> {
+    for (const name of history) {
+      if (this.counts.has(name)) continue;
+      try {
+        const value: unknown = JSON.parse(await (await (await folder.getFileHandle(name)).getFile()).text());
+        if (Array.isArray(value)) this.counts.set(name, value.length);
+      } catch {
+        // An unreadable file is never the one kept back.
+      }
+    }
+  }
+
+  /** The newest file of the history that reads as a notes array; files that do not are passed over. */
+  private async newestGood(folder: FolderHandle, names: string[]): Promise<NewestBackup | null> {
+    const known = this.newest;
+    if (known && known.folder === folder && names.includes(known.name)) return known;
+    const history = historyOf(names);
+    for (let i = history.length - 1; i >= 0; i--) {
+      const name = history[i]!;
+      try {
+        const text = await (await (await folder.getFileHandle(name)).getFile()).text();
+        const value: unknown = JSON.parse(text);
+        if (!Array.isArray(value)) continue;
+        this.counts.set(name, value.length);
+        return (this.newest = { folder, name, text, count: value.length });
+      } catch {
+        // An unreadable file is no good backup; the next older one may be.
+      }
+    }
+    return null;
   }
 
   private async current(): Promise<FolderHandle | null> {
@@ -117,4 +198,48 @@ export class BackupFolder {
     }
     return this.folder;
   }
+}
+
+async function namesIn(folder: FolderHandle): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of folder.keys()) names.push(name);
+  return names;
+}
+
+/** A new file, written whole; one that fails is removed again rather than left empty. */
+async function writeWhole(folder: FolderHandle, name: string, text: string): Promise<void> {
+  const file = await folder.getFileHandle(name, { create: true });
+  try {
+    await writeWholeFile(file, text);
+  } catch (error) {
+    await folder.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
+}
+
+/** What is wrong with the file as read back, in plain words, or null when it holds what was written. */
+async function readBackFault(
+  folder: FolderHandle,
+  name: string,
+  text: string,
+  count: number,
+): Promise<string | null> {
+  let back: string;
+  try {
+    back = await (await (await folder.getFileHandle(name)).getFile()).text();
+  } catch (error) {
+    return `The new backup could not be read back: ${error instanceof Error ? error.message : String(error)}.`;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(back);
+  } catch {
+    return 'The new backup reads back damaged.';
+  }
+  if (!Array.isArray(value)) return 'The new backup reads back damaged.';
+  if (value.length !== count) {
+    return `The new backup reads back with ${value.length} notes instead of ${count}.`;
+  }
+  if (back !== text) return 'The new backup reads back different from the notes.';
+  return null;
 }

@@ -1,6 +1,7 @@
 import type { BackupPlace } from './backups';
 import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
+import { saveReports } from './save-reports';
 import { HostServices } from './services';
 import { Shell } from './shell';
 import './app-update';
@@ -50,26 +51,37 @@ async function boot(): Promise<void> {
     await run();
     return;
   }
-  // One app instance per browser profile: a second tab must not write.
-  await navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-    if (!lock) {
-      showBlocked('Quillary is open elsewhere. Close it there to use it here.');
-      return;
-    }
-    await run();
-    await new Promise(() => undefined);
+  // One app instance per browser profile: a second tab must not write. It waits for the first to
+  // close instead, and then opens by itself, so a tab reopened at once is not left on the notice.
+  const held = await navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+    if (!lock) return false;
+    await runHoldingLock();
+    return true;
   });
+  if (held) return;
+  showBlocked('Quillary is open elsewhere. Close it there to use it here.');
+  await navigator.locks.request(LOCK_NAME, async () => {
+    byId('blocked').hidden = true;
+    await runHoldingLock();
+  });
+}
+
+/** Runs the app and keeps the instance lock for as long as the page lives. */
+async function runHoldingLock(): Promise<void> {
+  await run();
+  await new Promise(() => undefined);
 }
 
 async function run(): Promise<void> {
   let shell: Shell | null = null;
   let store: PersistentStore;
   try {
-    store = await PersistentStore.open((error) => {
-      const text = error instanceof Error ? error.message : String(error);
-      shell?.snack(`Your last change could not be saved yet: ${text}`);
-      shell?.report('host', `store write failed: ${text}`);
-    });
+    store = await PersistentStore.open(
+      saveReports(
+        (message) => shell?.snack(message),
+        (message) => shell?.report('host', message),
+      ),
+    );
   } catch (error) {
     showBlocked(
       `Quillary cannot open its notes store: ${error instanceof Error ? error.message : String(error)}`,
@@ -111,6 +123,7 @@ async function run(): Promise<void> {
     ready: true,
   };
   wireBackKey(host);
+  wirePageEnd(host, store);
   wireDevPanel(() => mountDevPanel(byId('dev-panel'), host, store, services));
   byId('reopen').addEventListener('click', () => host.start());
   host.start();
@@ -150,6 +163,20 @@ function wireBackKey(shell: Shell): void {
     history.pushState({ quillary: 'guard' }, '');
     shell.back('browser');
   });
+}
+
+/**
+ * Reload, another address or closing the tab: each open screen writes what it still waits to save,
+ * top first, and the store commits it before the page goes. Both notices come, and either may be
+ * the last one that runs, so both do it.
+ */
+function wirePageEnd(shell: Shell, store: PersistentStore): void {
+  const end = () => {
+    shell.pageEnding();
+    store.flushNow();
+  };
+  window.addEventListener('beforeunload', end);
+  window.addEventListener('pagehide', end);
 }
 
 void boot();

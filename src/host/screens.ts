@@ -10,6 +10,16 @@ export const SCREEN_PAGES: Record<ActivityName | typeof HOME_SCREEN, string> = {
   openLockConfigPage: 'screens/pin-setup/index.html',
 };
 
+/** What a screen reader calls each screen's frame: the screen as people name it. */
+export const SCREEN_TITLES: Record<ActivityName | typeof HOME_SCREEN, string> = {
+  [HOME_SCREEN]: 'Notes',
+  NotesViewActivity: 'Note',
+  SettingsActivity: 'Settings',
+  LabelsActivity: 'Labels',
+  AboutPage: 'About',
+  openLockConfigPage: 'PIN',
+};
+
 /** Pages that only test builds can open, for the browser tests. */
 export const PROBE_PAGES: Record<string, string> = {
   QuillaryDialogProbe: 'probes/dialog/index.html',

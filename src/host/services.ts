@@ -1,5 +1,6 @@
 import { BackupService } from './backup-service';
 import { BiometricPrompt } from './biometric';
+import { saveExport } from './export-file';
 import type { Shell } from './shell';
 
 /** The wallpaper colour for dynamic colours when neither the user nor the browser gives one. */
@@ -111,13 +112,18 @@ export class HostServices {
     );
   }
 
+  /** The export: nothing is said when the user leaves the save picker, since nothing was saved. */
   saveFile(text: string): void {
-    const blob = new Blob([text], { type: 'application/json' });
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(blob);
-    link.download = `quillary-notes-${fileStamp(new Date())}.json`;
-    link.click();
-    window.setTimeout(() => URL.revokeObjectURL(link.href), 10_000);
+    saveExport(text, new Date()).then(
+      (name) => {
+        if (name !== null) this.shell.snack(`Notes exported to ${name}`);
+      },
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        this.shell.report('host', `export failed: ${message}`);
+        this.shell.snack(`The export could not be saved: ${message}`);
+      },
+    );
   }
 
   importFile(screen: string): void {
@@ -168,9 +174,4 @@ function systemAccentColor(): string | null {
     .map((c) => Number(c).toString(16).padStart(2, '0'))
     .join('')}`;
   return hex === BUILT_IN_ACCENT ? null : hex;
-}
-
-function fileStamp(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}-${pad(date.getHours())}${pad(date.getMinutes())}`;
 }

@@ -18,7 +18,7 @@ import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
 import { Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
-import { pageOf } from './screens';
+import { pageOf, SCREEN_TITLES } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
 import { StorageKeeping } from './storage-keeping';
@@ -101,7 +101,9 @@ export class Shell implements ShellForScreens {
     container.className = 'activity opening';
     container.dataset.screen = name;
     const frame = document.createElement('iframe');
-    frame.title = name === HOME_SCREEN ? 'Quillary' : name;
+    frame.title = Object.hasOwn(SCREEN_TITLES, name)
+      ? SCREEN_TITLES[name as keyof typeof SCREEN_TITLES]
+      : name;
     frame.name = `activity-${id}-${name}`;
     const cover = document.createElement('div');
     cover.className = 'cover';
@@ -131,6 +133,17 @@ export class Shell implements ShellForScreens {
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
     requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));
     if (below) this.setCovered(below, true);
+  }
+
+  /** The page is ending: each open screen, top first, writes what it still waits to save. */
+  pageEnding(): void {
+    for (const activity of [...this.activities].reverse()) {
+      try {
+        activity.link?.pageEnding();
+      } catch (error) {
+        this.report(activity.name, `page-ending notice failed: ${describe(error)}`);
+      }
+    }
   }
 
   /** Closes a screen; the one below is uncovered. Closing the home screen leaves the app. */

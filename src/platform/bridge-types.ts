@@ -109,6 +109,8 @@ export interface ScreenLink {
   setCovered(covered: boolean): void;
   /** The host is about to close the screen; true when the screen wrote something just now. */
   willClose(): boolean;
+  /** The page that holds every screen is ending (reload, another address, close): write what waits. */
+  pageEnding(): void;
 }
 
 export interface JournalEntry {

@@ -2,7 +2,7 @@
 // journal keeps of the notes, and the colour of the first paint.
 import type { Page } from '@playwright/test';
 import type { HostBridge } from '../../src/platform/bridge-types';
-import { homeSends, pickBackupsFolder } from './backup-files';
+import { homeSends, pickBackupsFolder, withoutSavePicker } from './backup-files';
 import { expect, journal, openApp, screenFrame, seedStore, test } from './fixtures';
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Developer panel' });
@@ -82,6 +82,7 @@ test.describe('on a desktop', () => {
       operation: 'saveFile',
       send: async (page) => {
         const download = page.waitForEvent('download');
+        await withoutSavePicker(page);
         const home = await screenFrame(page, 'home');
         await home.evaluate((text) => (window as unknown as HostBridge).Android.saveFile(text), notesText);
         await download;

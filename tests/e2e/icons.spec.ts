@@ -212,7 +212,9 @@ function watchFonts(page: Page): Map<string, number> {
   const fonts = new Map<string, number>();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'font') return;
-    fonts.set(response.url(), (await response.body()).length);
+    // A body is gone once its frame moves on; the transfer's own count stands in then.
+    const body = await response.body().catch(() => null);
+    fonts.set(response.url(), body?.length ?? (await response.request().sizes()).responseBodySize);
   });
   return fonts;
 }

@@ -17,6 +17,7 @@ import {
 } from './fixtures';
 import { row, openSettingsAgain, SETTINGS } from './settings-helpers';
 import { BIN, chip, plain, visibleTitles } from './home-helpers';
+import { withoutSavePicker } from './backup-files';
 
 const ERROR = 'Error importing notes: ';
 
@@ -103,6 +104,7 @@ test.describe('"Export data"', () => {
   ]) {
     test(`saves ${name}, unchanged`, async ({ page }) => {
       const settings = await openSettings(page, { notes: text });
+      await withoutSavePicker(page);
       const download = page.waitForEvent('download');
       await row(settings, 'Export data').tap();
       const file = await (await download).path();
@@ -128,6 +130,7 @@ test.describe('"Export data"', () => {
   test('an export imported again adds nothing and leaves the notes as they were', async ({ page }) => {
     const stored = JSON.stringify([note(1), note(2, { pinned: true }), note(3, { binNote: true })]);
     const settings = await openSettings(page, { notes: stored });
+    await withoutSavePicker(page);
     const download = page.waitForEvent('download');
     await row(settings, 'Export data').tap();
     const exported = await readFile(await (await download).path(), 'utf8');

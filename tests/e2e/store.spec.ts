@@ -1,19 +1,8 @@
 // The key-value store in the browser: change notices, lasting writes, one app instance, a full device.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Frame, type Page } from '@playwright/test';
-import {
-  expect,
-  journal,
-  openApp,
-  openScreen,
-  openScreens,
-  seedStore,
-  test,
-  watchForFaults,
-} from './fixtures';
+import type { Frame, Page } from '@playwright/test';
+import { killedRuns } from './browser-process';
+import { expect, journal, openApp, openScreen, openScreens, seedStore, test } from './fixtures';
+import { readDisk } from './store-records';
 
 const PROBE = 'QuillaryDialogProbe';
 const SENTINEL = 'storeTestSentinel';
@@ -43,30 +32,8 @@ async function writeSentinel(page: Page): Promise<void> {
 }
 
 /** The entries on disk, read straight from the store's database. */
-function persisted(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, string>>((resolve, reject) => {
-        const request = indexedDB.open('QuillaryKeyValue');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const db = request.result;
-          const entries: Record<string, string> = {};
-          const cursor = db.transaction('entries', 'readonly').objectStore('entries').openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (at) {
-              entries[String(at.key)] = String(at.value);
-              at.continue();
-            } else {
-              db.close();
-              resolve(entries);
-            }
-          };
-        };
-      }),
-  );
+async function persisted(page: Page): Promise<Record<string, string>> {
+  return (await readDisk(page)).values;
 }
 
 test.describe('change notices', () => {
@@ -284,49 +251,33 @@ test.describe('one app instance per browser profile', () => {
     expect((await persisted(page)).kept).toBe('from the first tab');
     expect(await openScreens(page)).toEqual(['home']);
   });
-});
 
-/** Starts Debian's Chromium on its own with a DevTools port, as a user's browser would run. */
-async function startBrowser(
-  executable: string,
-  args: readonly string[],
-  profile: string,
-): Promise<{ process: ChildProcess; endpoint: string }> {
-  const child = spawn(
-    executable,
-    [
-      ...args,
-      '--headless=new',
-      // As Playwright adds it itself: the sandbox cannot start as root here.
-      '--no-sandbox',
-      `--user-data-dir=${profile}`,
-      '--remote-debugging-port=0',
-      'about:blank',
-    ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  const endpoint = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stderr!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const listening = /DevTools listening on (ws:\/\/\S+)/.exec(output);
-      if (listening) resolve(listening[1]!);
-    });
-    child.once('exit', (code) =>
-      reject(new Error(`Chromium ended (${code}) before it listened:\n${output}`)),
+  test('the waiting tab opens by itself once the first one closes, with what the first one saved', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(page, { kept: 'from the first tab' });
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(
+      second.getByText('Quillary is open elsewhere. Close it there to use it here.'),
+    ).toBeVisible();
+
+    await page.close();
+    await expect(second.getByText('Quillary is open elsewhere. Close it there to use it here.')).toBeHidden();
+    await expect.poll(() => second.evaluate(() => window.quillaryHost?.ready === true)).toBe(true);
+    expect(await second.evaluate(() => window.quillaryHost!.store.getItem('kept'))).toBe(
+      'from the first tab',
     );
+    expect(await openScreens(second)).toEqual(['home']);
   });
-  return { process: child, endpoint };
-}
+});
 
 test.describe('lasting writes', () => {
   test('a write survives the browser process being killed one second later', async ({
     launchOptions,
     baseURL,
   }) => {
-    const profile = await mkdtemp(join(tmpdir(), 'quillary-profile-'));
-    const executable = launchOptions.executablePath!;
-    const args = launchOptions.args ?? [];
     // About a megabyte, the size of a large notes text, under keys that no screen rewrites.
     const large = JSON.stringify(
       Array.from({ length: 2000 }, (_, i) => ({
@@ -334,51 +285,26 @@ test.describe('lasting writes', () => {
         text: `entry ${i} `.repeat(40),
       })),
     );
-    let running: ChildProcess | null = null;
+    const runs = await killedRuns(launchOptions.executablePath!, launchOptions.args ?? [], baseURL);
     try {
-      const first = await startBrowser(executable, args, profile);
-      running = first.process;
-      const browser = await chromium.connectOverCDP(first.endpoint);
-      const context = browser.contexts()[0]!;
-      const faults = watchForFaults(context);
-      const page = await context.newPage();
-      await openApp(page, baseURL);
-      await page.evaluate((text) => {
-        window.quillaryHost!.store.setItem('lastingLargeText', text);
-        window.quillaryHost!.store.setItem('lastingSmallText', 'written last');
-      }, large);
-
-      // A real second of wall-clock time is the point: the write must be on disk by then.
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      expect(faults).toEqual([]);
-      const exited = new Promise((resolve) => first.process.once('exit', resolve));
-      process.kill(first.process.pid!, 'SIGKILL');
-      await exited;
-      running = null;
-      await browser.close().catch(() => undefined);
-
-      const second = await startBrowser(executable, args, profile);
-      running = second.process;
-      const again = await chromium.connectOverCDP(second.endpoint);
-      const againFaults = watchForFaults(again.contexts()[0]!);
-      const reopened = await again.contexts()[0]!.newPage();
-      await openApp(reopened, baseURL);
-      const read = await reopened.evaluate(() => [
-        window.quillaryHost!.store.getItem('lastingLargeText'),
-        window.quillaryHost!.store.getItem('lastingSmallText'),
-      ]);
+      await runs.run(async (page) => {
+        await page.evaluate((text) => {
+          window.quillaryHost!.store.setItem('lastingLargeText', text);
+          window.quillaryHost!.store.setItem('lastingSmallText', 'written last');
+        }, large);
+        // A real second of wall-clock time is the point: the write must be on disk by then.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      });
+      const read = await runs.run((page) =>
+        page.evaluate(() => [
+          window.quillaryHost!.store.getItem('lastingLargeText'),
+          window.quillaryHost!.store.getItem('lastingSmallText'),
+        ]),
+      );
       expect(read[0] === large, 'the large text is back whole').toBe(true);
       expect(read[1]).toBe('written last');
-      expect(againFaults).toEqual([]);
-      await again.close();
     } finally {
-      if (running?.pid !== undefined && running.exitCode === null) {
-        const exited = new Promise((resolve) => running!.once('exit', resolve));
-        running.kill('SIGTERM');
-        await exited;
-      }
-      // Helper processes of a killed browser may still be writing into the profile for a moment.
-      await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      await runs.end();
     }
   });
 });

@@ -578,25 +578,40 @@ test.describe('the control kit', () => {
   ];
 
   for (const { tag, pressed } of controls) {
-    test(`${tag}: pressed layer ${pressed}, no hover layer, no focus ring`, async ({ page }) => {
+    test(`${tag}: pressed layer ${pressed}, no hover layer, a focus ring for keyboard focus only`, async ({
+      page,
+    }) => {
       await openApp(page);
       const labels = await openScreen(page, 'LabelsActivity');
       const layers = await labels.evaluate(async (name) => {
         const control = document.createElement(name) as HTMLElement & { updateComplete: Promise<unknown> };
+        control.id = 'kit-probe';
         control.textContent = 'Done';
-        document.body.append(control);
+        // First in the page, so Tab and Shift+Tab leave it and come back.
+        document.body.prepend(control);
         await control.updateComplete;
         const style = (selector: string) => getComputedStyle(control.shadowRoot!.querySelector(selector)!);
         const ripple = style('md-ripple');
-        const result = {
+        return {
           pressed: Number(ripple.getPropertyValue('--md-ripple-pressed-opacity')),
           hover: Number(ripple.getPropertyValue('--md-ripple-hover-opacity')),
-          focusRing: style('md-focus-ring').outlineWidth,
         };
-        control.remove();
-        return result;
       }, tag);
-      expect(layers).toEqual({ pressed, hover: 0, focusRing: '0px' });
+      expect(layers).toEqual({ pressed, hover: 0 });
+      const probe = labels.locator('#kit-probe');
+      const ring = () =>
+        probe.evaluate((control) => {
+          const focusRing = control.shadowRoot!.querySelector('md-focus-ring')!;
+          return focusRing.hasAttribute('visible') ? getComputedStyle(focusRing).outlineWidth : 'none';
+        });
+      await probe.tap();
+      await expect(probe).toBeFocused();
+      expect(await ring(), 'a tap shows no ring').toBe('none');
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      await expect(probe).toBeFocused();
+      // The ring grows in, then rests at its width.
+      await expect.poll(ring, { message: 'keyboard focus shows the ring' }).toBe('3px');
     });
   }
 

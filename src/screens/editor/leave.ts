@@ -1,6 +1,6 @@
 /** Leaving the screen: nothing is saved for leaving, but a save still waiting on its timer is written. */
 import { ActivityBack } from '../../frame/navigation';
-import { onWillClose } from '../../frame/visibility';
+import { onPageEnding, onWillClose } from '../../frame/visibility';
 import { editor } from './elements';
 import { flushPendingSaves } from './save';
 
@@ -8,6 +8,10 @@ export function wireLeaving(): void {
   editor.backButton.addEventListener('click', () => ActivityBack());
   // Before the host closes the screen, however it is closed, the waiting save is written.
   onWillClose(() => flushPendingSaves());
+  // The page ending: the host asks before it commits the store for the last time.
+  onPageEnding(() => {
+    flushPendingSaves();
+  });
   // The browser may end the page without the host: these notices still come.
   window.addEventListener('pagehide', () => flushPendingSaves());
   document.addEventListener('visibilitychange', () => {

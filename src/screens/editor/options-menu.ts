@@ -76,5 +76,11 @@ export function wireOptionsMenu(): void {
     option.addEventListener('click', () => {
       if (!option.disabled) action();
     });
+    // Enter and Space close the kit's menu without a click: the option acts all the same.
+    option.addEventListener('close-menu', (event) => {
+      const { reason } = (event as CustomEvent<{ reason: { kind: string; key?: string } }>).detail;
+      if (reason.kind === 'keydown' && (reason.key === 'Enter' || reason.key === 'Space') && !option.disabled)
+        action();
+    });
   }
 }

@@ -44,6 +44,8 @@ function enterEditMode(): void {
 }
 
 export function wireViewToggle(): void {
+  // Set as a property: the kit's attribute form is no ARIA attribute and would stay on the element.
+  editor.viewToggle.ariaLabelSelected = 'Edit mode';
   // The toggle flips itself on each tap; then its state is applied.
   editor.viewToggle.addEventListener('change', toggleView);
 }

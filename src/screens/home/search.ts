@@ -43,8 +43,11 @@ function showSearchIcon(searching: boolean): void {
   home.searchIcon.hidden = searching;
 }
 
-/** A tap on the search bar. */
-export function openSearch(): void {
+/**
+ * A tap on the search bar, or Enter or typing in it. Opened from the keys, the field keeps its focus
+ * and what is typed; a tap moves the focus there once the screen has grown.
+ */
+export function openSearch(fromKeys = false): void {
   if (open) return;
   if (selectionModeOpen()) {
     home.searchInput.blur();
@@ -61,13 +64,13 @@ export function openSearch(): void {
   showSearchIcon(true);
   home.header.classList.add('search-open');
   document.body.classList.add('searching');
-  home.searchInput.blur();
+  if (!fromKeys) home.searchInput.blur();
   later(SQUARE_AFTER_MS, () => {
     home.searchScreen.classList.add('square');
     const container = tokenColor('--Surface-Container-High');
     sendThemeToAndroid(container, container, getThemeFlag(), '200');
   });
-  later(FOCUS_AFTER_MS, () => home.searchInput.focus());
+  if (!fromKeys) later(FOCUS_AFTER_MS, () => home.searchInput.focus());
 }
 
 /** Any step back while the search screen is open closes it. */
@@ -167,10 +170,14 @@ export function wireSearch(): void {
     if ((event.target as Element).closest('md-icon-button')) return;
     openSearch();
   });
-  home.searchInput.addEventListener('focus', () => {
-    if (!open) openSearch();
+  // Focus alone (Tab) opens nothing: the floating buttons stay reachable behind the bar.
+  home.searchInput.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter' && !open) openSearch(true);
   });
-  home.searchInput.addEventListener('input', searchNotes);
+  home.searchInput.addEventListener('input', () => {
+    if (!open) openSearch(true);
+    searchNotes();
+  });
   home.searchBack.addEventListener('click', () => stepBack());
   backStack.onStep((removed) => {
     if (removed === SEARCH_ENTRY && open) closeSearch();

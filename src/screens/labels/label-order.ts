@@ -78,10 +78,51 @@ function dropClickAfterLift(list: HTMLElement): void {
   );
 }
 
+const MOVE_KEYS: Record<string, 'up' | 'down'> = { ArrowUp: 'up', ArrowDown: 'down' };
+
+/**
+ * The keyboard's way to drag: Alt+ArrowUp or Alt+ArrowDown on any part of a row moves it one place
+ * and stores the order as a drag does. The neighbour is moved, not the row, so the focus stays put.
+ */
+function moveRowsByKeys(list: HTMLElement): void {
+  if (keyedLists.has(list)) return;
+  keyedLists.add(list);
+  list.addEventListener('keydown', (event) => {
+    const direction = MOVE_KEYS[event.key];
+    if (!direction || !event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const row = event.target instanceof Element ? event.target.closest<HTMLElement>('.label-row') : null;
+    if (!row || row.parentElement !== list) return;
+    event.preventDefault();
+    const neighbour = direction === 'up' ? row.previousElementSibling : row.nextElementSibling;
+    if (!neighbour) return;
+    list.insertBefore(neighbour, direction === 'up' ? row.nextElementSibling : row);
+    saveOrder(list);
+    const rows = rowsOf(list);
+    const name = row.querySelector('.label-name')?.textContent ?? '';
+    orderStatus(list).textContent = `${name} moved to position ${rows.indexOf(row) + 1} of ${rows.length}`;
+  });
+}
+const keyedLists = new WeakSet<HTMLElement>();
+
+/** The polite live region that tells a screen reader where a moved row went. */
+function orderStatus(list: HTMLElement): HTMLElement {
+  const id = `${list.id}-order-status`;
+  let status = document.getElementById(id);
+  if (!status) {
+    status = document.createElement('p');
+    status.id = id;
+    status.className = 'visually-hidden';
+    status.setAttribute('role', 'status');
+    list.after(status);
+  }
+  return status;
+}
+
 /** Makes the rows draggable anew after a rebuild, then applies the stored order. */
 export function initializeDragAndDrop(list: HTMLElement): void {
   sortable?.destroy();
   dropClickAfterLift(list);
+  moveRowsByKeys(list);
   let lifted = false;
   sortable = Sortable.create(list, {
     delay: HOLD_MS,

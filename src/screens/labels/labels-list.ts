@@ -89,12 +89,14 @@ function buildRow(entry: PositionedLabel): HTMLElement {
   }
 
   const bin = kind === 'auto_delete';
-  row.append(
-    icon('drag_handle', 'drag-handle'),
-    box,
-    rowButton('edit', name, bin),
-    rowButton('delete', name, bin),
-  );
+  // The handle is where the keyboard takes a row: Alt+ArrowUp and Alt+ArrowDown move it.
+  const handle = icon('drag_handle', 'drag-handle');
+  handle.removeAttribute('aria-hidden');
+  handle.tabIndex = 0;
+  handle.setAttribute('role', 'button');
+  handle.setAttribute('aria-label', `Move ${name}`);
+  handle.setAttribute('aria-keyshortcuts', 'Alt+ArrowUp Alt+ArrowDown');
+  row.append(handle, box, rowButton('edit', name, bin), rowButton('delete', name, bin));
   return row;
 }
 

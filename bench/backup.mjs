@@ -1,0 +1,121 @@
+import { median, openApp, screenFrame } from './harness.mjs';
+
+const NOTES = 10_000;
+
+/**
+ * One automatic backup of 10,000 notes of realistic size (titles 10 to 60 characters, bodies 100 to
+ * 2,000 characters of markup): from the home screen's `sendNotesData` until the host has written the
+ * dated file, read it back and pruned the history. Beside it, a bare write of the same text into the
+ * browser's private file system in the same page.
+ */
+export async function benchBackup(browser, baseURL, runs) {
+  const page = await openApp(browser, baseURL);
+  await page.evaluate(() => window.quillaryHost.setBackupPlace('browser'));
+  const home = await screenFrame(page, 'home');
+  await home.waitForLoadState('load');
+  await home.waitForFunction(() => window.AndroidFunctionActivityInterface !== undefined, null, {
+    timeout: 30_000,
+  });
+  await home.evaluate(() => window.AndroidFunctionActivityInterface.androidFunction('pickAfolderOnly'));
+  await page.waitForFunction(() => window.quillaryHost.store.getItem('selectedBackupsFolder') !== null);
+  const result = await home.evaluate(
+    async ({ runs, count }) => {
+      let state = 11;
+      const next = () => {
+        state = (state * 1664525 + 1013904223) >>> 0;
+        return state / 2 ** 32;
+      };
+      const words = 'note list day plan call shop read work home idea book trip list food time week'.split(
+        ' ',
+      );
+      const text = (min, max) => {
+        const length = min + Math.floor(next() * (max - min + 1));
+        let out = '';
+        while (out.length < length) out += `${words[Math.floor(next() * words.length)]} `;
+        return out.slice(0, length);
+      };
+      const body = (min, max) => {
+        const length = min + Math.floor(next() * (max - min + 1));
+        let out = '';
+        while (out.length < length) {
+          const kind = next();
+          if (kind < 0.2) out += `<div><b>${text(5, 20)}</b> ${text(20, 80)}</div>`;
+          else if (kind < 0.3) out += `<ul><li>${text(5, 30)}</li><li>${text(5, 30)}</li></ul>`;
+          else out += `<div>${text(30, 120)}</div>`;
+        }
+        return out.slice(0, length);
+      };
+      const notes = [];
+      for (let i = 0; i < count; i++) {
+        const created = 1_735_689_600_000 + i * 3_600_000;
+        notes.push({
+          noteID: `${created}_note`,
+          title: text(10, 60),
+          content: body(100, 2000),
+          lastEdited: created + 60_000,
+          pinned: false,
+          binNote: false,
+        });
+      }
+      const host = window.parent.quillaryHost;
+      const backups = [];
+      let exchange = '';
+      for (let i = 0; i < runs + 10; i++) {
+        notes[0].content = `<div>edit ${i}</div>`;
+        exchange = JSON.stringify(notes);
+        const t0 = performance.now();
+        window.AndroidSaved.sendNotesData(exchange);
+        await host.backupsSettled();
+        // The first ten fill the history; the runs measured also remove the oldest file.
+        if (i >= 10) backups.push(performance.now() - t0);
+      }
+      const status = JSON.parse(host.store.getItem('backupStatus'));
+      if (status.failure !== null || status.lastGoodCount !== count) throw new Error('the backup failed');
+      const root = await navigator.storage.getDirectory();
+      const bare = await root.getDirectoryHandle('bench-bare', { create: true });
+      const baseline = [];
+      for (let i = 0; i < runs; i++) {
+        const t0 = performance.now();
+        const writable = await (await bare.getFileHandle('bare.json', { create: true })).createWritable();
+        await writable.write(exchange);
+        await writable.close();
+        baseline.push(performance.now() - t0);
+      }
+      const folder = await root.getDirectoryHandle('Quillary backups');
+      let files = 0;
+      let newest = '';
+      for await (const name of folder.keys()) {
+        files++;
+        if (name > newest) newest = name;
+      }
+      const file = await (await folder.getFileHandle(newest)).getFile();
+      return {
+        backups,
+        baseline,
+        files,
+        chars: exchange.length,
+        utf8: new TextEncoder().encode(exchange).length,
+        fileBytes: file.size,
+      };
+    },
+    { runs, count: NOTES },
+  );
+  await page.context().close();
+  const ms = median(result.backups);
+  const baseline = median(result.baseline);
+  return [
+    {
+      name: 'one backup, 10,000 notes (write, read back, prune)',
+      median_ms: ms,
+      baseline_ms: baseline,
+      ratio: ms / baseline,
+      max_ms: Math.max(...result.backups),
+      goal: 'under 1000 ms',
+      stored_text_chars: result.chars,
+      stored_text_utf8_bytes: result.utf8,
+      backup_file_bytes: result.fileBytes,
+      bytes_per_note: Math.round(result.fileBytes / NOTES),
+      files_in_folder: result.files,
+    },
+  ];
+}

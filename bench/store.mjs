@@ -1,0 +1,139 @@
+import { median, openApp, screenFrame } from './harness.mjs';
+
+/** Notes of the usual sizes: titles of 10 to 60 characters, bodies of 100 to 2,000 characters of markup. */
+function makeNotes(count) {
+  let state = 17;
+  const next = (below) => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state % below;
+  };
+  const words =
+    'the of and to a in is you that it he was for on are as with his they at be this have from or one had by word but not what all were we when your can said there use an each which she do how their if will up other about out many then them these so some her would make like him into time has look two more write go see number no way could people my than first water been call who oil its now find long down day did get come made may part'.split(
+      ' ',
+    );
+  const text = (length) => {
+    let out = '';
+    while (out.length < length) out += `${words[next(words.length)]} `;
+    return out.slice(0, length).trim();
+  };
+  const body = (length) => {
+    let out = '';
+    while (out.length < length) {
+      const kind = next(10);
+      if (kind < 2) out += `<div><b>${text(12)}</b> ${text(40)}</div>`;
+      else if (kind < 3) out += `<ul><li>${text(20)}</li><li>${text(25)}</li></ul>`;
+      else if (kind < 4) out += '<div><br></div>';
+      else out += `<div>${text(30 + next(90))}</div>`;
+    }
+    return out.slice(0, length);
+  };
+  const start = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => ({
+    title: text(10 + next(51)),
+    content: body(100 + next(1901)),
+    noteID: `${start + i * 60_000}_note`,
+    ...(next(10) < 6 ? { lastEdited: start + i * 60_000 + 1000 } : {}),
+  }));
+}
+
+/** Counts the bytes the page puts into IndexedDB, two a character as the store's texts are kept. */
+function countPuts() {
+  let bytes = 0;
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, key) {
+    bytes += 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
+    return put.call(this, value, key);
+  };
+  window.__bytesPut = () => bytes;
+}
+
+/**
+ * One save of the notes array among 10,000 and 50,000 notes, as the editor makes it: one note
+ * changed, the whole text written to the store. Main-thread time from the write to the end of the
+ * store's part (its transaction made), bytes put into IndexedDB, and the time until it is on disk.
+ * The baseline is the first layout's save: the whole text put as one record. Home is covered, as
+ * it is by the editor, so its redraw does not run in between.
+ */
+export async function benchStore(browser, baseURL, runs) {
+  const rows = [];
+  for (const count of [10_000, 50_000]) {
+    const page = await openApp(browser, baseURL);
+    await page.addInitScript(countPuts);
+    await page.reload();
+    await page.waitForFunction(() => window.quillaryHost?.ready === true);
+    // As while the editor saves: another screen covers home, which only notes that it must redraw later.
+    await page.evaluate(() => window.quillaryHost.open('SettingsActivity'));
+    await screenFrame(page, 'SettingsActivity');
+    const notes = makeNotes(count);
+    const result = await page.evaluate(
+      async ({ notes, runs }) => {
+        const host = window.quillaryHost;
+        const text = JSON.stringify(notes);
+        host.store.setItem('notes', text);
+        await host.whenPersisted();
+        const edits = [];
+        for (let i = 0; i < runs; i++) {
+          const index = Math.floor(((i + 0.5) / runs) * notes.length);
+          const changed = notes.slice();
+          changed[index] = {
+            ...notes[index],
+            content: `${notes[index].content}<div>edit ${i}</div>`,
+            lastEdited: Date.now(),
+          };
+          edits.push(JSON.stringify(changed));
+        }
+        const save = { ms: [], bytes: [], disk: [] };
+        for (const edited of edits) {
+          const before = window.__bytesPut();
+          const t0 = performance.now();
+          host.store.setItem('notes', edited);
+          // The store makes its transaction in a microtask of the writing task.
+          await null;
+          const t1 = performance.now();
+          await host.whenPersisted();
+          save.ms.push(t1 - t0);
+          save.disk.push(performance.now() - t0);
+          save.bytes.push(window.__bytesPut() - before);
+        }
+        // The first layout: the whole text as one record, into a database of its own.
+        const db = await new Promise((resolve, reject) => {
+          const request = indexedDB.open('StoreBenchBaseline', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('entries');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        const whole = { ms: [], disk: [] };
+        for (const edited of edits) {
+          const t0 = performance.now();
+          const transaction = db.transaction('entries', 'readwrite', { durability: 'strict' });
+          transaction.objectStore('entries').put(edited, 'notes');
+          const t1 = performance.now();
+          await new Promise((resolve) => (transaction.oncomplete = resolve));
+          whole.ms.push(t1 - t0);
+          whole.disk.push(performance.now() - t0);
+        }
+        db.close();
+        return { save, whole, length: text.length };
+      },
+      { notes, runs },
+    );
+    await page.context().close();
+    const ms = median(result.save.ms);
+    const baseline = median(result.whole.ms);
+    const bytes = median(result.save.bytes);
+    rows.push({
+      name: `store save, ${count.toLocaleString('en')} notes (${(result.length / 2 ** 20).toFixed(1)} M chars), one note edited`,
+      median_ms: ms,
+      baseline_ms: baseline,
+      ratio: ms / baseline,
+      max_ms: Math.max(...result.save.ms),
+      bytes_written: bytes,
+      whole_text_bytes: result.length * 2,
+      written_share: `${((bytes / (result.length * 2)) * 100).toFixed(2)}%`,
+      on_disk_ms: median(result.save.disk),
+      baseline_on_disk_ms: median(result.whole.disk),
+      goal: 'under 1% of the text written',
+    });
+  }
+  return rows;
+}

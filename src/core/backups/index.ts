@@ -1,0 +1,12 @@
+/** The backups folder's history rules and the backup status record. */
+export { HISTORY_SIZE, backupFileName, exportFileName, fileStamp, filesToRemove, historyOf } from './history';
+export {
+  BACKUP_STATUS_KEY,
+  NO_BACKUP_YET,
+  afterFailedBackup,
+  afterGoodBackup,
+  backupStatusText,
+  parseBackupStatus,
+  timeAgo,
+  type BackupStatus,
+} from './status';

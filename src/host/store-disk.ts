@@ -1,0 +1,149 @@
+/**
+ * The key-value store's records in IndexedDB. A short value is one record under its key in
+ * "entries", as the first layout kept every value. A long value is a manifest under its key and its
+ * pieces in "pieces" under [key, piece id], so that a save writes only the pieces that changed and
+ * no record comes near IndexedDB's limit for one value.
+ */
+import {
+  INLINE_LIMIT,
+  assemble,
+  parseManifest,
+  planPieces,
+  type Layout,
+  type Manifest,
+} from '../core/piece-layout';
+
+const DB_NAME = 'QuillaryKeyValue';
+/** Version 2 added the pieces; the entries of version 1 are read as they are. */
+const DB_VERSION = 2;
+export const ENTRIES = 'entries';
+export const PIECES = 'pieces';
+
+export function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, DB_VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The notes store could not be opened.'));
+    request.onblocked = () => reject(new Error('The notes store is held by another window.'));
+  });
+}
+
+/** Every piece key of one stored key. */
+function piecesOf(key: string): IDBKeyRange {
+  return IDBKeyRange.bound([key], [key, []]);
+}
+
+export interface StoredValues {
+  values: Map<string, string>;
+  /** The layout of each value kept as pieces. */
+  layouts: Map<string, Layout>;
+  /** Keys with pieces on disk that no manifest names: left by a clean-up that did not run. */
+  untidy: Set<string>;
+}
+
+/** Reads every value, joining pieced ones, in one transaction. Rejects when a pieced value is damaged. */
+export function readAll(db: IDBDatabase): Promise<StoredValues> {
+  return new Promise((resolve, reject) => {
+    const values = new Map<string, string>();
+    const manifests = new Map<string, Manifest>();
+    const layouts = new Map<string, Layout>();
+    const untidy = new Set<string>();
+    let damage: Error | null = null;
+    const transaction = db.transaction([ENTRIES, PIECES], 'readonly');
+    const pieces = transaction.objectStore(PIECES);
+
+    const readPieces = () => {
+      const request = pieces.getAllKeys();
+      request.onsuccess = () => {
+        const referenced = new Map<string, Set<string>>();
+        for (const [key, manifest] of manifests) referenced.set(key, new Set(manifest.pieces));
+        for (const pieceKey of request.result) {
+          const [key, id] = pieceKey as [string, string];
+          if (!referenced.get(key)?.has(id)) untidy.add(key);
+        }
+        for (const [key, manifest] of manifests) readValue(key, manifest);
+      };
+    };
+    const readValue = (key: string, manifest: Manifest) => {
+      const texts = pieces.getAll(piecesOf(key));
+      const ids = pieces.getAllKeys(piecesOf(key));
+      // Requests of one transaction answer in order, so both lists are there by now.
+      ids.onsuccess = () => {
+        const byId = new Map<string, string>();
+        ids.result.forEach((pieceKey, i) => {
+          const text: unknown = texts.result[i];
+          if (typeof text === 'string') byId.set((pieceKey as [string, string])[1], text);
+        });
+        try {
+          const text = assemble(manifest, (id) => byId.get(id));
+          values.set(key, text);
+          layouts.set(key, { text, manifest });
+        } catch (error) {
+          damage ??= new Error(`The saved value of "${key}" is damaged: ${(error as Error).message}.`);
+        }
+      };
+    };
+
+    const cursor = transaction.objectStore(ENTRIES).openCursor();
+    cursor.onsuccess = () => {
+      const at = cursor.result;
+      if (!at) {
+        readPieces();
+        return;
+      }
+      if (typeof at.key === 'string') {
+        if (typeof at.value === 'string') values.set(at.key, at.value);
+        else {
+          const manifest = parseManifest(at.value);
+          if (manifest) manifests.set(at.key, manifest);
+        }
+      }
+      at.continue();
+    };
+    transaction.oncomplete = () => (damage ? reject(damage) : resolve({ values, layouts, untidy }));
+    transaction.onerror = () => reject(transaction.error ?? new Error('The notes store could not be read.'));
+  });
+}
+
+/**
+ * Puts one value (null: removes it) into a transaction over both stores. Returns the layout the
+ * value has on disk once the transaction commits: null for a plain record or a removal.
+ */
+export function putValue(
+  transaction: IDBTransaction,
+  key: string,
+  value: string | null,
+  previous: Layout | null,
+): Layout | null {
+  const entries = transaction.objectStore(ENTRIES);
+  if (value === null) {
+    entries.delete(key);
+    return null;
+  }
+  if (value.length < INLINE_LIMIT) {
+    entries.put(value, key);
+    return null;
+  }
+  const plan = planPieces(previous, value);
+  const pieces = transaction.objectStore(PIECES);
+  for (const { id, start, end } of plan.puts) pieces.put(value.slice(start, end), [key, id]);
+  entries.put(plan.manifest, key);
+  return { text: value, manifest: plan.manifest };
+}
+
+/** Deletes the pieces of a key that its layout on disk (null: none) does not name. */
+export function collectPieces(transaction: IDBTransaction, key: string, kept: Layout | null): void {
+  const pieces = transaction.objectStore(PIECES);
+  const keep = new Set(kept?.manifest.pieces ?? []);
+  const request = pieces.getAllKeys(piecesOf(key));
+  request.onsuccess = () => {
+    for (const pieceKey of request.result) {
+      if (!keep.has((pieceKey as [string, string])[1])) pieces.delete(pieceKey);
+    }
+  };
+}

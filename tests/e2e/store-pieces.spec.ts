@@ -1,0 +1,293 @@
+// The store's records on disk: long values in pieces, saves that write only what changed, a full
+// device, a crash in the middle of a save, and a store written by the first layout.
+import type { Page } from '@playwright/test';
+import { killedRuns } from './browser-process';
+import { expect, openApp, openScreen, test } from './fixtures';
+import { readDisk, relaunch } from './store-records';
+
+const FULL = 'This device is full. Your change is kept on screen but not on the device.';
+const AGAIN = 'Saving works again. Your changes are on the device.';
+
+function write(page: Page, entries: Record<string, string>): Promise<void> {
+  return page.evaluate(async (all) => {
+    const host = window.quillaryHost!;
+    for (const [key, value] of Object.entries(all)) host.store.setItem(key, value);
+    await host.whenPersisted();
+  }, entries);
+}
+
+/** Notes of the usual sizes: titles of 10 to 60 characters, bodies of 100 to 2,000 characters of markup. */
+function makeNotes(count: number, seed = 1): { title: string; content: string; noteID: string }[] {
+  let state = seed;
+  const next = (below: number) => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state % below;
+  };
+  const words = 'note list milk bread call mum plan trip ideas draft read later garden paint'.split(' ');
+  const text = (length: number) => {
+    let out = '';
+    while (out.length < length) out += `${words[next(words.length)]} `;
+    return out.slice(0, length);
+  };
+  return Array.from({ length: count }, (_, i) => ({
+    title: text(10 + next(51)),
+    content: `<div>${text(80 + next(1900))}</div>`,
+    noteID: `${1_700_000_000_000 + i * 1000}_note`,
+  }));
+}
+
+test.describe('long values', () => {
+  test('a text of 70 million characters outside Latin-1 is kept whole across a relaunch', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const length = 70_000_000;
+    await openApp(page);
+    const heap = await page.context().newCDPSession(page);
+    await page.evaluate(async (n) => {
+      window.quillaryHost!.store.setItem('hugeText', `${'ж'.repeat(n - 1)}!`);
+      await window.quillaryHost!.whenPersisted();
+    }, length);
+    // The text itself is 140 MB as two bytes a character; the store holds it once, not a copy per piece.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await heap.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await heap.send('Runtime.getHeapUsage');
+    expect(usedSize / 2 ** 20).toBeLessThan(400);
+
+    const again = await relaunch(page);
+    const read = await again.evaluate((n) => {
+      const value = window.quillaryHost!.store.getItem('hugeText');
+      return { length: value?.length, whole: value === `${'ж'.repeat(n - 1)}!` };
+    }, length);
+    expect(read).toEqual({ length, whole: true });
+    const disk = await again.evaluate(() =>
+      navigator.storage.estimate().then((estimate) => estimate.usage ?? 0),
+    );
+    // Kept once on disk, not once a save.
+    expect(disk / 2 ** 20).toBeLessThan(400);
+  });
+
+  test('one save among 10,000 notes writes a small part of the text, and the text on disk is the new one', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      let bytes = 0;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (this.transaction.db.name === 'QuillaryKeyValue')
+          bytes += 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
+        return put.call(this, value, key);
+      };
+      (window as unknown as { bytesPut: () => number }).bytesPut = () => bytes;
+    });
+    test.setTimeout(90_000);
+    await openApp(page);
+    // Covered, as by the editor that saves, home only notes that it must redraw later.
+    await openScreen(page, 'SettingsActivity');
+    const bytesPut = () => page.evaluate(() => (window as unknown as { bytesPut: () => number }).bytesPut());
+    const notes = makeNotes(10_000);
+    const before = JSON.stringify(notes);
+    await write(page, { notes: before });
+    expect(await bytesPut()).toBeGreaterThanOrEqual(before.length * 2);
+
+    const edits: { name: string; change: (all: typeof notes) => unknown[] }[] = [
+      {
+        name: 'a note in the middle edited',
+        change: (all) =>
+          all.map((n, i) =>
+            i === 5000 ? { ...n, content: `${n.content}<div>one more line</div>`, lastEdited: 1 } : n,
+          ),
+      },
+      {
+        name: 'a new note at the end',
+        change: (all) => [...all, { title: 'Fresh', content: 'typed', noteID: '1800000000000_note' }],
+      },
+    ];
+    let current = before;
+    for (const { name, change } of edits) {
+      const after = JSON.stringify(change(JSON.parse(current) as typeof notes));
+      const start = await bytesPut();
+      await write(page, { notes: after });
+      const written = (await bytesPut()) - start;
+      expect(written, name).toBeGreaterThan(0);
+      expect(written / (after.length * 2), name).toBeLessThan(0.01);
+      current = after;
+    }
+    const again = await relaunch(page);
+    expect((await readDisk(again)).values.notes === current, 'the disk holds the last text').toBe(true);
+    expect((await again.evaluate(() => window.quillaryHost!.store.getItem('notes'))) === current).toBe(true);
+  });
+});
+
+/**
+ * A device with little room, at the IndexedDB layer: the commit of a transaction that would put
+ * more bytes than are free ends in an abort with a QuotaExceededError, as a full disk refuses it;
+ * a committed one uses up its bytes. `window.deviceFree` sets the free bytes.
+ */
+async function withLittleRoom(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const room = window as unknown as { deviceFree: number };
+    room.deviceFree = Number.POSITIVE_INFINITY;
+    const sizes = new WeakMap<IDBTransaction, number>();
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      const transaction = this.transaction;
+      if (transaction.db.name === 'QuillaryKeyValue') {
+        const size = 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
+        if (!sizes.has(transaction))
+          transaction.addEventListener('complete', () => {
+            room.deviceFree -= sizes.get(transaction)!;
+          });
+        sizes.set(transaction, (sizes.get(transaction) ?? 0) + size);
+      }
+      return put.call(this, value, key);
+    };
+    const commit = IDBTransaction.prototype.commit;
+    IDBTransaction.prototype.commit = function (this: IDBTransaction) {
+      if ((sizes.get(this) ?? 0) <= room.deviceFree) return commit.call(this);
+      Object.defineProperty(this, 'error', {
+        value: new DOMException('The device has no room for this data.', 'QuotaExceededError'),
+      });
+      this.abort();
+    };
+  });
+}
+
+test.describe('a full device', () => {
+  test('after a commit fails for lack of room, later writes that fit are kept, and all are once there is room', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await withLittleRoom(page);
+    await openApp(page);
+    const setFree = (bytes: number) =>
+      page.evaluate((free) => ((window as unknown as { deviceFree: number }).deviceFree = free), bytes);
+    // Room for the small writes below, not for the large one.
+    await setFree(1_000_000);
+    const big = JSON.stringify(makeNotes(15_000, 3));
+    await page.evaluate((text) => {
+      window.quillaryHost!.store.setItem('bigImport', text);
+      return window.quillaryHost!.whenPersisted();
+    }, big);
+    await expect(page.locator('#snackbar')).toContainText(FULL);
+    // Kept in memory: the screens show it.
+    expect((await page.evaluate(() => window.quillaryHost!.store.getItem('bigImport'))) === big).toBe(true);
+
+    await write(page, { smallNote: 'fits', otherNote: 'fits too' });
+    await write(page, { smallNote: 'fits, edited' });
+    let disk = await readDisk(page);
+    expect(disk.values.smallNote).toBe('fits, edited');
+    expect(disk.values.otherNote).toBe('fits too');
+    expect(disk.values).not.toHaveProperty('bigImport');
+    await expect(page.locator('#snackbar')).not.toContainText(AGAIN);
+
+    // Room again: the next write carries what failed.
+    await setFree(Number.POSITIVE_INFINITY);
+    await write(page, { smallNote: 'after room' });
+    await expect(page.locator('#snackbar')).toContainText(AGAIN);
+    disk = await readDisk(page);
+    expect(disk.values.bigImport === big, 'the large value is on disk whole').toBe(true);
+
+    const again = await relaunch(page);
+    const read = await again.evaluate(() => {
+      const { store } = window.quillaryHost!;
+      return [store.getItem('smallNote'), store.getItem('otherNote'), store.getItem('bigImport')?.length];
+    });
+    expect(read).toEqual(['after room', 'fits too', big.length]);
+  });
+});
+
+test.describe('a store of the first layout', () => {
+  test('opens with every value as it was, and takes pieced values beside them', async ({ page }) => {
+    const notes = JSON.stringify(makeNotes(200, 5));
+    const old = { notes, useDarkTheme: 'true', SelectedNotesView: 'list_view', empty: '' };
+    await page.route('**/first-layout', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>first layout</title>' }),
+    );
+    await page.goto('/first-layout');
+    await page.evaluate(
+      (entries) =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('QuillaryKeyValue', 1);
+          request.onupgradeneeded = () => request.result.createObjectStore('entries');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const transaction = db.transaction('entries', 'readwrite');
+            for (const [key, value] of Object.entries(entries))
+              transaction.objectStore('entries').put(value, key);
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+      old,
+    );
+
+    await openApp(page);
+    const read = await page.evaluate(
+      (keys) => Object.fromEntries(keys.map((key) => [key, window.quillaryHost!.store.getItem(key)])),
+      Object.keys(old),
+    );
+    expect(read).toEqual(old);
+    // The home screen reads the old notes as its own.
+    const home = page.frameLocator('iframe[name$="-home"]');
+    await expect(home.getByText(makeNotes(200, 5)[0]!.title.trim()).first()).toBeVisible();
+
+    const longer = JSON.stringify(makeNotes(400, 5));
+    await write(page, { notes: longer });
+    const again = await relaunch(page);
+    expect((await again.evaluate(() => window.quillaryHost!.store.getItem('notes'))) === longer).toBe(true);
+    expect(await again.evaluate(() => window.quillaryHost!.store.getItem('SelectedNotesView'))).toBe(
+      'list_view',
+    );
+    expect((await readDisk(again)).pieced.notes).toBeGreaterThan(1);
+  });
+});
+
+test.describe('a crash in the middle of a save', () => {
+  test('leaves the old text or the new one, never a mix', async ({ launchOptions, baseURL }) => {
+    test.setTimeout(120_000);
+    const versions = [JSON.stringify(makeNotes(3000, 11))];
+    const runs = await killedRuns(launchOptions.executablePath!, launchOptions.args ?? [], baseURL);
+    const run = <T>(body: (page: Page) => Promise<T>) => runs.run(body);
+    const found = (page: Page) => page.evaluate(() => window.quillaryHost!.store.getItem('crashNotes'));
+    /** Which version a start found: never a mix, and never older than what an earlier start found. */
+    let floor = 0;
+    const check = (value: string | null, when: string) => {
+      const at = versions.indexOf(value!);
+      expect(at, `${when}: one of the texts written, whole`).toBeGreaterThanOrEqual(0);
+      expect(at, `${when}: not older than the text found before`).toBeGreaterThanOrEqual(floor);
+      floor = at;
+    };
+    try {
+      await run((page) => write(page, { crashNotes: versions[0]! }));
+      for (const delay of [0, 10, 40]) {
+        const before = versions.at(-1)!;
+        // Notes changed all over the text, so the save puts many pieces in one transaction.
+        const next = JSON.stringify(
+          (JSON.parse(before) as { content: string }[]).map((note, i) =>
+            i % 150 === delay % 150 ? { ...note, content: `${note.content} edited at ${delay}` } : note,
+          ),
+        );
+        const read = await run(async (page) => {
+          const value = await found(page);
+          await page.evaluate(
+            ([text, wait]) => {
+              window.quillaryHost!.store.setItem('crashNotes', text);
+              return new Promise((resolve) => setTimeout(resolve, wait));
+            },
+            [next, delay] as const,
+          );
+          return value;
+        });
+        check(read, `the start before the kill at ${delay} ms`);
+        versions.push(next);
+      }
+      check(await run(found), 'the start after the last kill');
+    } finally {
+      await runs.end();
+    }
+  });
+});
