@@ -393,7 +393,8 @@ export class Shell implements ShellForScreens {
       this.snackbar.show(writeFailureMessage(result.error));
       return;
     }
-    // The screen that acted, if still open, hears no notice of its own keys' return otherwise.
+    // Every open screen heard the keys change; the one that acted is told as well, since a screen such
+    // as the labels screen follows only its own changes.
     if (this.activities.includes(activity) && !activity.closing && activity.operations.undoApplied) {
       this.callBack(screen, 'undoApplied');
     }
