@@ -10,7 +10,9 @@ function watchFonts(page) {
     if (response.request().resourceType() !== 'font') return;
     const url = response.url();
     const screen = response.frame()?.name() ?? '';
-    const bytes = (await response.body()).length;
+    // A body is gone once its frame moves on; the transfer's own count stands in then.
+    const body = await response.body().catch(() => null);
+    const bytes = body?.length ?? (await response.request().sizes()).responseBodySize;
     const entry = fonts.get(url) ?? { bytes, screens: new Set() };
     entry.screens.add(screen);
     fonts.set(url, entry);

@@ -34,6 +34,11 @@ describe('backup file names', () => {
       taken: [named('2026-12-24T15-04-05'), named('2026-12-24T15-04-05', '-2')],
       expected: named('2026-12-24T15-04-05', '-3'),
     },
+    {
+      name: 'a gap left by a removed file',
+      taken: [named('2026-12-24T15-04-05', '-2'), named('2026-12-24T15-04-05', '-3')],
+      expected: named('2026-12-24T15-04-05', '-4'),
+    },
   ])('$name', ({ taken, expected }) => {
     expect(backupFileName(AT, taken)).toBe(expected);
   });

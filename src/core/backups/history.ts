@@ -34,14 +34,17 @@ function datedName(name: string): DatedName | null {
 
 /**
  * The name for a backup made at that moment: the dated name, or with "-2", "-3" and on appended when
- * a backup of the same second is already in the folder.
+ * backups of the same second are already in the folder. The number follows the highest one taken,
+ * never a gap left by a removed file, so a newer backup always sorts after the older ones.
  */
 export function backupFileName(at: Date, taken: readonly string[]): string {
   const stamp = fileStamp(at);
-  const used = new Set(taken);
-  let name = `${BACKUP_PREFIX}${stamp}.json`;
-  for (let sequence = 2; used.has(name); sequence++) name = `${BACKUP_PREFIX}${stamp}-${sequence}.json`;
-  return name;
+  let highest = 0;
+  for (const name of taken) {
+    const dated = datedName(name);
+    if (dated?.stamp === stamp) highest = Math.max(highest, dated.sequence);
+  }
+  return highest === 0 ? `${BACKUP_PREFIX}${stamp}.json` : `${BACKUP_PREFIX}${stamp}-${highest + 1}.json`;
 }
 
 /** The backup files among the folder's names, oldest first; other files are not the history's. */
