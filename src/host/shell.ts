@@ -12,6 +12,8 @@ import {
   type ScreenLink,
   type ShellForScreens,
 } from '../platform/bridge-types';
+import { writeFailureMessage } from '../core/app/write-failure';
+import { applyUndoWrites, parseUndoPlan, resolveUndo, type UndoPlan } from '../core/undo';
 import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
 import { Journal, textSize } from './journal';
@@ -357,6 +359,47 @@ export class Shell implements ShellForScreens {
     this.snackbar.show(message);
   }
 
+  /**
+   * Puts back what an action changed, through the store, whether or not the screen that acted is
+   * still open. Each key is one write that every open screen hears of; when another change has
+   * touched the same records since, or a write fails, nothing is changed and the snackbar says why.
+   */
+  private undo(activity: Activity, plan: UndoPlan): void {
+    const screen = activity.name;
+    const outcome = resolveUndo(plan, (key) => this.store.getItem(key));
+    if (!outcome.ok) {
+      this.journal.add({
+        screen,
+        kind: 'host',
+        object: 'host',
+        operation: 'undoRefused',
+        args: [outcome.message],
+      });
+      this.snackbar.show(outcome.message);
+      return;
+    }
+    const keys = outcome.writes.map((write) => write.key);
+    this.journal.add({ screen, kind: 'host', object: 'host', operation: 'undo', args: keys });
+    const result = applyUndoWrites(
+      {
+        getItem: (key) => this.store.getItem(key),
+        setItem: (key, value) => this.write(null, key, value),
+        removeItem: (key) => this.remove(null, key),
+      },
+      outcome.writes,
+    );
+    if (!result.ok) {
+      this.report(screen, `undo failed: ${describe(result.error)}`);
+      this.snackbar.show(writeFailureMessage(result.error));
+      return;
+    }
+    // Every open screen heard the keys change; the one that acted is told as well, since a screen such
+    // as the labels screen follows only its own changes.
+    if (this.activities.includes(activity) && !activity.closing && activity.operations.undoApplied) {
+      this.callBack(screen, 'undoApplied');
+    }
+  }
+
   /** Journals a fault and shows it in the developer panel; never a crash. */
   report(screen: string, message: string): void {
     this.journal.add({ screen, kind: 'error', object: 'host', operation: 'report', args: [message] });
@@ -437,6 +480,17 @@ export class Shell implements ShellForScreens {
         ShowSnack: (message, duration) => {
           call('ShowSnackMessage', 'ShowSnack', [message, duration]);
           this.snackbar.show(String(message));
+        },
+        ShowSnackWithUndo: (message, duration, undo) => {
+          // The plan holds note texts: the journal keeps its size only.
+          call('ShowSnackMessage', 'ShowSnackWithUndo', [message, duration, textSize(undo)]);
+          const plan = parseUndoPlan(String(undo));
+          if (plan === null)
+            this.report(activity.name, 'ShowSnackWithUndo: the undo is not a plan of changes');
+          this.snackbar.show(
+            String(message),
+            plan === null ? undefined : { label: 'Undo', run: () => this.undo(activity, plan) },
+          );
         },
       },
     };

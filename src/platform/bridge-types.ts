@@ -48,6 +48,12 @@ export interface AndroidSavedObject {
 }
 export interface ShowSnackMessageObject {
   ShowSnack(message: string, duration: string): void;
+  /**
+   * The message with an "Undo" button. The undo is the JSON text of an undo plan (`core/undo`): the
+   * keys the action wrote with their texts before and after. The host carries it out through the store
+   * when tapped, so it works after the screen that acted has closed.
+   */
+  ShowSnackWithUndo(message: string, duration: string, undo: string): void;
 }
 
 /** Every bridge object the host installs on a screen's window. */
@@ -80,6 +86,8 @@ export interface PageOperations {
   removeFolderInStorage?(): void;
   handleImportedData?(text: string): void;
   notSupported?(): void;
+  /** The host has carried out an undo that this screen offered (it hears every undone key as well). */
+  undoApplied?(): void;
 }
 export type PageOperationName = keyof PageOperations;
 

@@ -1,5 +1,6 @@
 import type { HostBridge, PageOperations, ScreenLink } from './bridge-types';
 import { hostConnection } from './host-link';
+import type { UndoPlan } from '../core/undo';
 
 /** The host's bridge objects, typed once. */
 export function bridge(): HostBridge {
@@ -18,6 +19,11 @@ export function registerScreenLink(link: ScreenLink): void {
 /** Shows a message in the host's snackbar with the short duration. */
 export function showSnack(message: string): void {
   bridge().ShowSnackMessage.ShowSnack(message, 'short');
+}
+
+/** Shows a message with an "Undo" button that puts back what the plan's action changed. */
+export function showSnackWithUndo(message: string, plan: UndoPlan): void {
+  bridge().ShowSnackMessage.ShowSnackWithUndo(message, 'short', JSON.stringify(plan));
 }
 
 /** Writes to the log of the developer panel (background failures go here, not to the user). */

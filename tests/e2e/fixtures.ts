@@ -159,6 +159,9 @@ export function storedText(page: Page, key: string): Promise<string | null> {
 
 /** The snackbar texts a screen has asked for, oldest first. */
 export async function snackTexts(page: Page, screen: string): Promise<string[]> {
-  const calls = await journal(page, { screen, object: 'ShowSnackMessage', operation: 'ShowSnack' });
-  return calls.map((call) => call.args[0] ?? '');
+  // With or without an "Undo": the message is the same either way.
+  const calls = await journal(page, { screen, object: 'ShowSnackMessage' });
+  return calls
+    .filter((call) => call.operation === 'ShowSnack' || call.operation === 'ShowSnackWithUndo')
+    .map((call) => call.args[0] ?? '');
 }

@@ -164,7 +164,9 @@ test.describe('the bin and restore', () => {
     await expect(toBin).toContainText('Notes will be moved to the bin. You can restore them from there');
     await toBin.getByRole('button', { name: 'Delete' }).tap();
 
-    await expect(page.locator('#snackbar')).toHaveText('Moved to the bin');
+    // The message is exactly as before; the snackbar now also carries its "Undo".
+    await expect(page.locator('#snackbar .snack-text')).toHaveText('Moved to the bin');
+    await expect(page.locator('#snackbar').getByRole('button')).toHaveText('Undo');
     await expectSelectionOpen(home, false);
     await expect(home.locator('#bin-list .tile')).toHaveCount(2);
     expect(await storedNote(page, pinnedNote)).toEqual({

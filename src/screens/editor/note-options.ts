@@ -4,6 +4,7 @@ import { parseNotes, type NoteRecord, isNoteRecord } from '../../core/notes';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { ActivityBack, stepBack } from '../../frame/navigation';
 import { writeOrReport } from '../../frame/store-writes';
+import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
 import { bridge, showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { editor } from './elements';
@@ -71,12 +72,19 @@ export function deleteThisNoteBtnAlert(): void {
 function moveNoteToBin(): void {
   if (!deleteDialog.dialog.open) return;
   flushPendingSaves();
-  const { written } = changeCurrentRecord((record) => {
-    if (record.pinned !== undefined) record.prevPinned = record.pinned;
-    record.binNote = true;
-    record.pinned = false;
+  let moved = false;
+  const undo = writeWithUndo(['notes'], () => {
+    const { written, record } = changeCurrentRecord((record) => {
+      if (record.pinned !== undefined) record.prevPinned = record.pinned;
+      record.binNote = true;
+      record.pinned = false;
+    });
+    moved = record !== null;
+    return written;
   });
-  if (!written) return;
+  if (undo === null) return;
+  // The host keeps the undo, so it still works once this screen has closed.
+  if (moved) showUndoableSnack('Moved to the bin', undo);
   stepBack();
   ActivityBack();
   window.setTimeout(ActivityBack, CLOSE_AGAIN_MS);

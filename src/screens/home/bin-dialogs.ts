@@ -4,7 +4,7 @@ import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { backStack, stepBack } from '../../frame/navigation';
 import { writeOrReport } from '../../frame/store-writes';
-import { showSnack } from '../../platform/bridge';
+import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
 import { store } from '../../platform/store';
 import { transientStore } from '../../platform/transient-store';
 import { localNotesUpdated } from './change-reactions';
@@ -172,11 +172,13 @@ function writeNotes(elements: unknown[]): boolean {
 
 export function deleteSelectedNotes(): void {
   const elements = storedElements();
-  if (elements === null || !writeNotes(mapTicked(elements, toBin))) return;
+  if (elements === null) return;
+  const undo = writeWithUndo(['notes'], () => writeNotes(mapTicked(elements, toBin)));
+  if (undo === null) return;
   endSelection();
   leaveDialog();
   createNoteTile();
-  showSnack('Moved to the bin');
+  showUndoableSnack('Moved to the bin', undo);
   localNotesUpdated();
 }
 

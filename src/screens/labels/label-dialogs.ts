@@ -15,11 +15,16 @@ import { openDialog, standardDialogBars, type DialogBars } from '../../frame/dia
 import { navigateActivity, stepBack } from '../../frame/navigation';
 import { checkPinWithinLimit, PinWaitCountdown } from '../../frame/pin-limit';
 import { writeOrReport } from '../../frame/store-writes';
+import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
 import { bridge, showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { createDialog, deleteAllDialog, editDialog, infoDialog, pinDialog } from './elements';
+import { ORDER_KEY } from './label-order';
 import { LABELS_KEY, loadLabels, readLabels } from './labels-list';
 import { setSwitch } from '../../components/switch-state';
+
+const LABEL_DELETED = 'Label deleted';
+const LABELS_DELETED = 'Labels deleted';
 
 /** The switch is turned back off this long after the PIN set-up screen was asked for. */
 const LOCK_SWITCH_BACK_MS = 200;
@@ -165,11 +170,16 @@ export function updateLabel(): void {
 
 // Delete
 
+/** Everything a label deletion may change, so its undo puts all of it back. */
+const LABEL_DELETE_KEYS = [LABELS_KEY, 'noteLabels', ORDER_KEY];
+
 function removeEntry(entry: PositionedLabel): boolean {
   const remaining = removeLabelAt(readLabels().items, entry.position);
   if (remaining === null) return true;
-  if (!writeLabels(remaining)) return false;
+  const undo = writeWithUndo(LABEL_DELETE_KEYS, () => writeLabels(remaining));
+  if (undo === null) return false;
   loadLabels();
+  showUndoableSnack(LABEL_DELETED, undo);
   return true;
 }
 
@@ -246,8 +256,11 @@ export function deleteAllLabels(): void {
   const parsed = readLabels();
   // A stored text that is no array holds nothing this screen can tell apart: it is kept whole.
   if (parsed.ok) {
-    if (!writeLabels(keepOnDeleteAll(parsed.items))) return;
+    const undo = writeWithUndo(LABEL_DELETE_KEYS, () => writeLabels(keepOnDeleteAll(parsed.items)));
+    if (undo === null) return;
     loadLabels();
+    // Only locked labels and the Bin label left to begin with: nothing was deleted, nothing to say.
+    if (undo.changes.length > 0) showUndoableSnack(LABELS_DELETED, undo);
   }
   stepBack();
 }

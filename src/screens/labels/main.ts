@@ -22,6 +22,7 @@ import {
   setupLabelDialogs,
 } from './label-dialogs';
 import { loadLabels, rowEntry } from './labels-list';
+import { registerPageOperations } from '../../platform/bridge';
 
 const header = watchHeader({ scrollArea: screen.scrollArea, header: screen.header, threshold: 5 });
 setupLabelDialogs(header);
@@ -40,6 +41,9 @@ screen.list.addEventListener('click', (event) => {
   if (button.dataset.action === 'edit') editLabel(entry);
   else if (button.dataset.action === 'delete') deleteLabel(entry);
 });
+
+// The screen follows only its own changes; an undo of its deletion, carried out by the host, is one.
+registerPageOperations({ undoApplied: loadLabels });
 
 startScreen({
   statusToken: '--Surface',

@@ -1,9 +1,12 @@
 /** The host's answer to "Import data" (`handleImportedData`): the picked file merged into the notes. */
 import { IMPORT_ERROR_PREFIX, mergeImportedNotes } from '../../core/exchange/import-merge';
 import { writeOrReport } from '../../frame/store-writes';
+import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { showImportSummary } from './import-summary';
+
+const NOTES_IMPORTED = 'Notes imported';
 
 /**
  * Merges the file's text into `notes` and shows the summary. A refused file, or a write that fails,
@@ -21,6 +24,12 @@ export function handleImportedData(fileText: unknown): void {
   }
   // One write after the whole file was merged: the home screen redraws once and backs up once. A file
   // that adds nothing leaves the stored text exactly as it was.
-  if (result.summary.added > 0 && !writeOrReport('notes', JSON.stringify(result.notes))) return;
+  if (result.summary.added === 0) {
+    showImportSummary(result.summary);
+    return;
+  }
+  const undo = writeWithUndo(['notes'], () => writeOrReport('notes', JSON.stringify(result.notes)));
+  if (undo === null) return;
   showImportSummary(result.summary);
+  showUndoableSnack(NOTES_IMPORTED, undo);
 }
