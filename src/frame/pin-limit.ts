@@ -1,6 +1,7 @@
 /** The label PIN's guessing limit on a screen: the check on the shared store and clock, and its countdown. */
 import {
   checkAccessPinWithinLimit,
+  PIN_CANNOT_BE_CHECKED,
   pinWaitLeft,
   tooManyTriesText,
   type LimitClock,
@@ -54,6 +55,21 @@ export class PinWaitCountdown {
       this.timer = window.setTimeout(tick, left % 1000 || 1000);
     };
     tick();
+  }
+
+  /**
+   * Whether a limited check took the PIN; when it did not, the field says why: the countdown, that
+   * the PIN cannot be checked here, or "Wrong pin".
+   */
+  accepted({ check, waitMs }: LimitedPinCheck): boolean {
+    if (waitMs > 0) {
+      this.show(waitMs);
+      return false;
+    }
+    if (check === 'match') return true;
+    this.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
+    this.field.error = true;
+    return false;
   }
 
   /** At a dialog's opening: shows the countdown when a wait is running. */

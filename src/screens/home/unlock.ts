@@ -4,7 +4,7 @@ import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import type { LabelRecord } from '../../core/labels';
-import { PIN_CANNOT_BE_CHECKED, type LimitedPinCheck } from '../../core/pin';
+import type { LimitedPinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { stepBack } from '../../frame/navigation';
 import { bridge, showSnack } from '../../platform/bridge';
@@ -125,16 +125,7 @@ async function checkPin(): Promise<void> {
     pinDialog.confirm.disabled = false;
   }
   if (opened !== session || !showing) return;
-  const { check, waitMs } = result;
-  if (waitMs > 0) {
-    waitCountdown.show(waitMs);
-    return;
-  }
-  if (check !== 'match') {
-    pinDialog.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
-    pinDialog.field.error = true;
-    return;
-  }
+  if (!waitCountdown.accepted(result)) return;
   unlock(asked, true);
 }
 

@@ -10,7 +10,7 @@ import {
   validateNewLabelName,
   type PositionedLabel,
 } from '../../core/labels';
-import { hasAccessPin, PIN_CANNOT_BE_CHECKED, type LimitedPinCheck } from '../../core/pin';
+import { hasAccessPin, type LimitedPinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars, type DialogBars } from '../../frame/dialogs';
 import { navigateActivity, stepBack } from '../../frame/navigation';
 import { checkPinWithinLimit, PinWaitCountdown } from '../../frame/pin-limit';
@@ -225,16 +225,7 @@ async function confirmPin(): Promise<void> {
     pinDialog.confirm.disabled = false;
   }
   if (session !== pinSession || !showing.has(pinDialog.dialog)) return;
-  const { check, waitMs } = result;
-  if (waitMs > 0) {
-    waitCountdown.show(waitMs);
-    return;
-  }
-  if (check !== 'match') {
-    pinDialog.field.errorText = check === 'cannot-check' ? PIN_CANNOT_BE_CHECKED : 'Wrong pin';
-    pinDialog.field.error = true;
-    return;
-  }
+  if (!waitCountdown.accepted(result)) return;
   guarded = null;
   if (guard.action === 'delete') {
     if (!removeEntry(guard.entry)) return;
