@@ -210,6 +210,17 @@ async function search(page, home, runs) {
   return home.evaluate(() => window.__keys);
 }
 
+/** Starts in new pages, one more than measured first: it warms the HTTP cache and the code cache. The last page stays open. */
+async function startsInNewPages(runs, start) {
+  const times = [];
+  for (let i = 0; ; i++) {
+    const started = await start();
+    if (i > 0) times.push(started.ms);
+    if (i === runs) return { times, last: started };
+    await started.page.close();
+  }
+}
+
 /** The home screen with realistic notes: cold start, redraw after a change and search, each beside a bare floor. */
 export async function benchHome(browser, baseURL, runs) {
   const rows = [];
@@ -229,24 +240,10 @@ export async function benchHome(browser, baseURL, runs) {
     await seed(seeding, text);
     await seeding.close();
 
-    const starts = [];
-    let last;
-    for (let i = 0; i <= runs; i++) {
-      const started = await coldStart(context, baseURL);
-      // The first start warms the HTTP cache and the code cache.
-      if (i > 0) starts.push(started.ms);
-      if (i < runs) await started.page.close();
-      else last = started;
-    }
+    const { times: starts, last } = await startsInNewPages(runs, () => coldStart(context, baseURL));
     const settled = await afterStart(last.page, last.home);
-    const bares = [];
-    let bare;
-    for (let i = 0; i <= runs; i++) {
-      const started = await bareStart(context, bareURL);
-      if (i > 0) bares.push(started.ms);
-      if (i < runs) await started.page.close();
-      else bare = started.page;
-    }
+    const { times: bares, last: bareLast } = await startsInNewPages(runs, () => bareStart(context, bareURL));
+    const bare = bareLast.page;
     const cold = median(starts);
     const bareCold = median(bares);
     rows.push({
