@@ -1,4 +1,5 @@
 import { median, openApp, screenFrame } from './harness.mjs';
+import { makeRealisticNotes } from './notes-fixture.mjs';
 
 const NOTES = 10_000;
 
@@ -19,44 +20,7 @@ export async function benchBackup(browser, baseURL, runs) {
   await home.evaluate(() => window.AndroidFunctionActivityInterface.androidFunction('pickAfolderOnly'));
   await page.waitForFunction(() => window.quillaryHost.store.getItem('selectedBackupsFolder') !== null);
   const result = await home.evaluate(
-    async ({ runs, count }) => {
-      let state = 11;
-      const next = () => {
-        state = (state * 1664525 + 1013904223) >>> 0;
-        return state / 2 ** 32;
-      };
-      const words = 'note list day plan call shop read work home idea book trip list food time week'.split(
-        ' ',
-      );
-      const text = (min, max) => {
-        const length = min + Math.floor(next() * (max - min + 1));
-        let out = '';
-        while (out.length < length) out += `${words[Math.floor(next() * words.length)]} `;
-        return out.slice(0, length);
-      };
-      const body = (min, max) => {
-        const length = min + Math.floor(next() * (max - min + 1));
-        let out = '';
-        while (out.length < length) {
-          const kind = next();
-          if (kind < 0.2) out += `<div><b>${text(5, 20)}</b> ${text(20, 80)}</div>`;
-          else if (kind < 0.3) out += `<ul><li>${text(5, 30)}</li><li>${text(5, 30)}</li></ul>`;
-          else out += `<div>${text(30, 120)}</div>`;
-        }
-        return out.slice(0, length);
-      };
-      const notes = [];
-      for (let i = 0; i < count; i++) {
-        const created = 1_735_689_600_000 + i * 3_600_000;
-        notes.push({
-          noteID: `${created}_note`,
-          title: text(10, 60),
-          content: body(100, 2000),
-          lastEdited: created + 60_000,
-          pinned: false,
-          binNote: false,
-        });
-      }
+    async ({ runs, count, notes }) => {
       const host = window.parent.quillaryHost;
       const backups = [];
       let exchange = '';
@@ -98,7 +62,7 @@ export async function benchBackup(browser, baseURL, runs) {
         fileBytes: file.size,
       };
     },
-    { runs, count: NOTES },
+    { runs, count: NOTES, notes: makeRealisticNotes(NOTES) },
   );
   await page.context().close();
   const ms = median(result.backups);

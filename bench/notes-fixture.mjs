@@ -59,3 +59,53 @@ export function makeNotes(count, seed = 7) {
   }
   return notes;
 }
+
+/**
+ * Notes of the sizes people keep: titles of 10 to 60 characters, bodies of 100 to 2,000 characters
+ * of markup (paragraphs, lists, bold), about 1.16 KB a note in the stored text. Same notes for the
+ * same count and seed.
+ */
+export function makeRealisticNotes(count, seed = 17) {
+  let state = seed >>> 0;
+  const next = (below) => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state % below;
+  };
+  const text = (length) => {
+    let out = '';
+    while (out.length < length) out += `${WORDS[next(WORDS.length)]} `;
+    return out.slice(0, length).trim();
+  };
+  const body = (length) => {
+    let out = '';
+    for (;;) {
+      const kind = next(10);
+      let piece;
+      if (kind < 2) piece = `<div><b>${text(12)}</b> ${text(40)}</div>`;
+      else if (kind < 3) piece = `<ul><li>${text(20)}</li><li>${text(25)}</li></ul>`;
+      else if (kind < 4) piece = '<div><br></div>';
+      else piece = `<div>${text(30 + next(90))}</div>`;
+      // Whole elements only: the last paragraph is cut to fit.
+      if (out.length + piece.length > length) {
+        const room = length - out.length - '<div></div>'.length;
+        return room > 0 ? `${out}<div>${text(room)}</div>` : out;
+      }
+      out += piece;
+    }
+  };
+  const start = Date.UTC(2025, 0, 1);
+  return Array.from({ length: count }, (_, i) => {
+    const created = start + i * 60_000;
+    const record = { title: text(10 + next(51)), content: body(100 + next(1901)), noteID: `${created}_note` };
+    if (next(10) < 6) record.lastEdited = created + 1000;
+    const place = next(100);
+    if (place < 5) record.pinned = true;
+    else if (place < 8) record.binNote = true;
+    return record;
+  });
+}
+
+/** The average size of a note in the stored text, in bytes of UTF-8. */
+export function averageNoteBytes(notes) {
+  return Buffer.byteLength(JSON.stringify(notes)) / notes.length;
+}

@@ -1,40 +1,5 @@
 import { median, openApp, screenFrame } from './harness.mjs';
-
-/** Notes of the usual sizes: titles of 10 to 60 characters, bodies of 100 to 2,000 characters of markup. */
-function makeNotes(count) {
-  let state = 17;
-  const next = (below) => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state % below;
-  };
-  const words =
-    'the of and to a in is you that it he was for on are as with his they at be this have from or one had by word but not what all were we when your can said there use an each which she do how their if will up other about out many then them these so some her would make like him into time has look two more write go see number no way could people my than first water been call who oil its now find long down day did get come made may part'.split(
-      ' ',
-    );
-  const text = (length) => {
-    let out = '';
-    while (out.length < length) out += `${words[next(words.length)]} `;
-    return out.slice(0, length).trim();
-  };
-  const body = (length) => {
-    let out = '';
-    while (out.length < length) {
-      const kind = next(10);
-      if (kind < 2) out += `<div><b>${text(12)}</b> ${text(40)}</div>`;
-      else if (kind < 3) out += `<ul><li>${text(20)}</li><li>${text(25)}</li></ul>`;
-      else if (kind < 4) out += '<div><br></div>';
-      else out += `<div>${text(30 + next(90))}</div>`;
-    }
-    return out.slice(0, length);
-  };
-  const start = Date.UTC(2025, 0, 1);
-  return Array.from({ length: count }, (_, i) => ({
-    title: text(10 + next(51)),
-    content: body(100 + next(1901)),
-    noteID: `${start + i * 60_000}_note`,
-    ...(next(10) < 6 ? { lastEdited: start + i * 60_000 + 1000 } : {}),
-  }));
-}
+import { makeRealisticNotes } from './notes-fixture.mjs';
 
 /** Counts the bytes the page puts into IndexedDB, two a character as the store's texts are kept. */
 function countPuts() {
@@ -64,7 +29,7 @@ export async function benchStore(browser, baseURL, runs) {
     // As while the editor saves: another screen covers home, which only notes that it must redraw later.
     await page.evaluate(() => window.quillaryHost.open('SettingsActivity'));
     await screenFrame(page, 'SettingsActivity');
-    const notes = makeNotes(count);
+    const notes = makeRealisticNotes(count);
     const result = await page.evaluate(
       async ({ notes, runs }) => {
         const host = window.quillaryHost;

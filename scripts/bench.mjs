@@ -6,19 +6,18 @@ import { benchBackup } from '../bench/backup.mjs';
 import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
-import { benchHomeRedraw } from '../bench/home-redraw.mjs';
+import { benchHome } from '../bench/home.mjs';
 import { benchOfflineApp } from '../bench/offline-app.mjs';
 import { benchPin } from '../bench/pin.mjs';
-import { benchSearch } from '../bench/search.mjs';
 import { benchStore } from '../bench/store.mjs';
 import { benchTheme } from '../bench/theme.mjs';
 
 const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
+const only = process.env.QUILLARY_BENCH_ONLY?.split(',');
 const benches = [
-  benchHomeRedraw,
-  benchSearch,
+  benchHome,
   benchEditor,
   benchTheme,
   benchPin,
@@ -26,7 +25,7 @@ const benches = [
   benchOfflineApp,
   benchBackup,
   benchStore,
-];
+].filter((bench) => !only || only.includes(bench.name));
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
 const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String(port)], {
@@ -47,7 +46,16 @@ try {
   server.kill();
 }
 
-const NUMBERS = ['median_ms', 'baseline_ms', 'ratio', 'to_next_frame_ms', 'p90_ms', 'max_ms', 'peak_heap_mb'];
+const NUMBERS = [
+  'value',
+  'median_ms',
+  'baseline_ms',
+  'ratio',
+  'to_next_frame_ms',
+  'p90_ms',
+  'max_ms',
+  'peak_heap_mb',
+];
 const columns = [
   'name',
   ...NUMBERS.filter((column) => results.some((row) => row[column] !== undefined)),

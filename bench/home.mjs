@@ -1,0 +1,301 @@
+import { makeRealisticNotes, averageNoteBytes } from './notes-fixture.mjs';
+import { median, screenFrame } from './harness.mjs';
+
+const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+/** The first redraw waits this long after the content is complete; the 80 ms bars wait runs beside it. */
+const FIRST_REDRAW_MS = 300;
+const BARE_TILES = 40;
+const SIZES = [1000, 10_000, 50_000];
+
+const p90 = (values) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.9))];
+
+/** Calls `done` once the frame that is next drawn has been painted. */
+function afterPaintSource() {
+  window.__afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+}
+
+/** In every screen frame: when the first tile is painted, and the longest task until then. */
+function watchHomeStart() {
+  if (window.parent === window) return;
+  window.__afterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const start = { longestTask: 0, paintedAt: undefined };
+  window.__benchStart = start;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) start.longestTask = Math.max(start.longestTask, entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.tile')) return;
+    observer.disconnect();
+    window.__afterPaint((now) => (start.paintedAt = performance.timeOrigin + now));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A bare page: reads the notes text from IndexedDB, parses it and paints 40 plain tiles. */
+const BARE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><body><div id="list"></div><script>
+${afterPaintSource.toString()}
+afterPaintSource();
+window.__bareTiles = (notes) => {
+  const fragment = document.createDocumentFragment();
+  for (const note of notes.slice(0, ${BARE_TILES})) {
+    const tile = document.createElement('div');
+    const title = document.createElement('div');
+    title.textContent = note.title;
+    const preview = document.createElement('div');
+    preview.textContent = note.content.slice(0, 300);
+    tile.append(title, preview);
+    fragment.append(tile);
+  }
+  document.getElementById('list').replaceChildren(fragment);
+};
+const request = indexedDB.open('BenchBare', 1);
+request.onsuccess = () => {
+  const read = request.result.transaction('texts').objectStore('texts').get('notes');
+  read.onsuccess = () => {
+    window.__text = read.result;
+    window.__bareTiles(JSON.parse(read.result));
+    window.__afterPaint((now) => (window.__paintedAt = now));
+  };
+};
+</script>`;
+
+async function seed(page, text) {
+  await page.evaluate(async (text) => {
+    window.quillaryHost.store.setItem('notes', text);
+    await window.quillaryHost.whenPersisted();
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('BenchBare', 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('texts');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const transaction = db.transaction('texts', 'readwrite');
+    transaction.objectStore('texts').put(text, 'notes');
+    await new Promise((resolve) => (transaction.oncomplete = resolve));
+    db.close();
+  }, text);
+}
+
+/** One cold start in a new page: navigation to the first painted tiles in home, less the first redraw's wait. */
+async function coldStart(context, baseURL) {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(baseURL);
+  const home = await screenFrame(page, 'home');
+  await home.waitForFunction(() => window.__benchStart?.paintedAt !== undefined, null, { timeout: 120_000 });
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const painted = await home.evaluate(() => window.__benchStart.paintedAt);
+  return { page, home, ms: painted - origin - FIRST_REDRAW_MS };
+}
+
+async function bareStart(context, bareURL) {
+  const page = await context.newPage();
+  await page.goto(bareURL);
+  await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 120_000 });
+  const ms = await page.evaluate(() => window.__paintedAt);
+  return { page, ms };
+}
+
+/** After the start has settled: the longest task, the nodes in home and the heap kept after a GC. */
+async function afterStart(page, home) {
+  await home.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
+  const longestTask = await home.evaluate(() => window.__benchStart.longestTask);
+  const nodes = await home.evaluate(() => {
+    let count = 0;
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+    while (walker.nextNode()) count++;
+    return count;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return { longestTask, nodes, heap: usedSize };
+}
+
+/** The redraw after one note's title is changed through the host's store, to the painted frame. */
+async function redraw(home, runs) {
+  return home.evaluate(
+    async ({ runs }) => {
+      const host = window.parent.quillaryHost;
+      const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+      const times = [];
+      for (let i = 0; i <= runs; i++) {
+        await idle();
+        const tile = document.querySelector('#other-list .tile, .tile');
+        const index = Number(tile.dataset.index);
+        const notes = JSON.parse(host.store.getItem('notes'));
+        const mark = `Edited ${i} ${Date.now()}`;
+        notes[index] = { ...notes[index], title: mark };
+        const text = JSON.stringify(notes);
+        const shown = () =>
+          document.querySelector(`.tile[data-index="${index}"]`)?.textContent.includes(mark) === true;
+        const t0 = performance.now();
+        const painted = new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (!shown()) return;
+            observer.disconnect();
+            window.__afterPaint(resolve);
+          });
+          observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        });
+        host.store.setItem('notes', text);
+        const t1 = await painted;
+        if (i > 0) times.push(t1 - t0);
+      }
+      return times;
+    },
+    { runs },
+  );
+}
+
+/** The floor of a redraw: parse the same text and paint one screen of bare tiles. */
+async function floor(bare, runs) {
+  return bare.evaluate(
+    async ({ runs }) => {
+      const times = [];
+      for (let i = 0; i <= runs; i++) {
+        await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+        const t0 = performance.now();
+        window.__bareTiles(JSON.parse(window.__text));
+        const t1 = await new Promise((resolve) => window.__afterPaint(resolve));
+        if (i > 0) times.push(t1 - t0);
+      }
+      return times;
+    },
+    { runs },
+  );
+}
+
+/** Real keys typed into home's search field, opened by a tap: each keystroke to its painted results. */
+async function search(page, home, runs) {
+  await home.locator('#search-bar').click();
+  await home.waitForFunction(() => document.activeElement?.id === 'search-input');
+  await home.evaluate(() => {
+    window.__keys = [];
+    window.__timing = true;
+    window.addEventListener('keydown', (event) => (window.__keyAt = event.timeStamp), true);
+    document.addEventListener('input', () => {
+      if (!window.__timing) return;
+      const at = window.__keyAt;
+      window.__afterPaint((now) => window.__keys.push(now - at));
+    });
+  });
+  const idle = () =>
+    home.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
+  for (let run = 0; run < runs; run++) {
+    for (const key of 'water') {
+      const before = await home.evaluate(() => window.__keys.length);
+      await page.keyboard.press(key);
+      await home.waitForFunction((before) => window.__keys.length > before, before);
+      await idle();
+    }
+    await home.evaluate(() => (window.__timing = false));
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await idle();
+    await home.evaluate(() => (window.__timing = true));
+  }
+  return home.evaluate(() => window.__keys);
+}
+
+/** Starts in new pages, one more than measured first: it warms the HTTP cache and the code cache. The last page stays open. */
+async function startsInNewPages(runs, start) {
+  const times = [];
+  for (let i = 0; ; i++) {
+    const started = await start();
+    if (i > 0) times.push(started.ms);
+    if (i === runs) return { times, last: started };
+    await started.page.close();
+  }
+}
+
+/** The home screen with realistic notes: cold start, redraw after a change and search, each beside a bare floor. */
+export async function benchHome(browser, baseURL, runs) {
+  const rows = [];
+  const bareURL = `${baseURL}bench-bare.html`;
+  for (const count of SIZES) {
+    const label = count.toLocaleString('en');
+    const notes = makeRealisticNotes(count);
+    const text = JSON.stringify(notes);
+    const textBytes = Buffer.byteLength(text);
+    // No service worker: it would answer the bare page's address with the app.
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    await context.route(bareURL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+    await context.addInitScript(watchHomeStart);
+    const seeding = await context.newPage();
+    await seeding.goto(baseURL);
+    await seeding.waitForFunction(() => window.quillaryHost?.ready === true);
+    await seed(seeding, text);
+    await seeding.close();
+
+    const { times: starts, last } = await startsInNewPages(runs, () => coldStart(context, baseURL));
+    const settled = await afterStart(last.page, last.home);
+    const { times: bares, last: bareLast } = await startsInNewPages(runs, () => bareStart(context, bareURL));
+    const bare = bareLast.page;
+    const cold = median(starts);
+    const bareCold = median(bares);
+    rows.push({
+      name: `cold start to painted tiles, ${label} notes (less the 300 ms first-redraw wait)`,
+      median_ms: cold,
+      baseline_ms: bareCold,
+      ratio: cold / bareCold,
+      max_ms: Math.max(...starts),
+      goal: 'at most 2x the bare page',
+      notes_mb: textBytes / 1e6,
+      average_note_bytes: Math.round(averageNoteBytes(notes)),
+    });
+    rows.push({
+      name: `longest task during start, ${label} notes`,
+      max_ms: settled.longestTask,
+      goal: count === 50_000 ? '< 50 ms' : 'report',
+    });
+    rows.push({
+      name: `DOM nodes in home after start, ${label} notes`,
+      value: settled.nodes,
+      goal: count === 50_000 ? '< 5,000' : 'report',
+    });
+    rows.push({
+      name: `JS heap kept after start (after GC), ${label} notes, MB`,
+      value: settled.heap / 1e6,
+      baseline_mb: textBytes / 1e6,
+      ratio: settled.heap / textBytes,
+      goal: count === 50_000 ? '< 2.5x the notes text' : 'report',
+    });
+
+    const redraws = await redraw(last.home, runs);
+    const floors = await floor(bare, runs);
+    await bare.close();
+    rows.push({
+      name: `redraw after a change to painted, ${label} notes`,
+      median_ms: median(redraws),
+      baseline_ms: median(floors),
+      ratio: median(redraws) / median(floors),
+      max_ms: Math.max(...redraws),
+      goal: count === 1000 ? 'report' : 'at most 2x the floor',
+    });
+
+    const keys = await search(last.page, last.home, runs);
+    rows.push({
+      name: `search keystroke to painted results, ${label} notes (p50)`,
+      median_ms: median(keys),
+      p90_ms: p90(keys),
+      max_ms: Math.max(...keys),
+      goal: count === 10_000 ? '< 16 ms' : count === 50_000 ? '< 25 ms' : 'report',
+      keystrokes: keys.length,
+    });
+    await context.close();
+  }
+  return rows;
+}
