@@ -3,6 +3,7 @@ import '@material/web/textfield/outlined-text-field.js';
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { failureMessage } from '../../core/app/write-failure';
 import type { LabelRecord } from '../../core/labels';
 import type { LimitedPinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
@@ -118,7 +119,7 @@ async function checkPin(): Promise<void> {
   try {
     result = await checkPinWithinLimit(pinDialog.field.value);
   } catch (error) {
-    showSnack(checkFailureMessage(error));
+    showSnack(failureMessage('The pin could not be checked', error));
     return;
   } finally {
     verifying = false;
@@ -127,18 +128,6 @@ async function checkPin(): Promise<void> {
   if (opened !== session || !showing) return;
   if (!waitCountdown.accepted(result)) return;
   unlock(asked, true);
-}
-
-/** Plain words for a check that could not finish; an earlier plain PIN stays as it was. */
-function checkFailureMessage(error: unknown): string {
-  // A failed store write comes from the shell's window, so it is no instance of this window's classes.
-  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as {
-    name?: unknown;
-    message?: unknown;
-  };
-  if (name === 'QuotaExceededError')
-    return 'The pin could not be checked: there is no room left on this device. Free some space and try again.';
-  return `The pin could not be checked: ${typeof message === 'string' ? message : String(error)}`;
 }
 
 /** Shows the requested label's notes; every locked label's notes lose their mark until the next one. */

@@ -4,6 +4,7 @@ import './pin-change-dialog.css';
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
+import { failureMessage } from '../../core/app/write-failure';
 import { hasAccessPin, PIN_CANNOT_BE_CHECKED, storeAccessPin, type LimitedPinCheck } from '../../core/pin';
 import { stepBack } from '../../frame/navigation';
 import { checkPinWithinLimit, PinWaitCountdown } from '../../frame/pin-limit';
@@ -59,7 +60,7 @@ export async function changePinCode(): Promise<void> {
     try {
       result = await checkPinWithinLimit(oldPin);
     } catch (error) {
-      showSnack(pinFailureMessage('The pin could not be checked', error));
+      showSnack(failureMessage('The pin could not be checked', error));
       return;
     }
     if (opened !== session || !isShowing(pinDialog.dialog)) return;
@@ -82,7 +83,7 @@ export async function changePinCode(): Promise<void> {
     try {
       await storeAccessPin(store, newPin);
     } catch (error) {
-      showSnack(pinFailureMessage('The pin was not changed', error));
+      showSnack(failureMessage('The pin was not changed', error));
       return;
     }
     if (opened === session && isShowing(pinDialog.dialog)) stepBack();
@@ -92,18 +93,6 @@ export async function changePinCode(): Promise<void> {
     busy = false;
     pinDialog.change.disabled = false;
   }
-}
-
-/** Plain words for a check or a store that could not finish; the stored PIN stays as it was. */
-function pinFailureMessage(what: string, error: unknown): string {
-  // A failed store write comes from the shell's window, so it is no instance of this window's classes.
-  const { name, message } = (typeof error === 'object' && error !== null ? error : {}) as {
-    name?: unknown;
-    message?: unknown;
-  };
-  if (name === 'QuotaExceededError')
-    return `${what}: there is no room left on this device. Free some space and try again.`;
-  return `${what}: ${typeof message === 'string' ? message : String(error)}`;
 }
 
 function onEnter(field: HTMLElement, then: () => void): void {
