@@ -1,11 +1,10 @@
 /** The home screen's delete and restore dialogs, and what their confirming buttons do to the notes. */
 import type { MdDialog } from '@material/web/dialog/dialog.js';
-import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
+import { isNoteRecord, type NoteRecord } from '../../core/notes';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { backStack, stepBack } from '../../frame/navigation';
-import { writeOrReport } from '../../frame/store-writes';
 import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
-import { store } from '../../platform/store';
+import { storedElements, writeNotes } from './home-state';
 import { transientStore } from '../../platform/transient-store';
 import { localNotesUpdated } from './change-reactions';
 import { binViewShowing, showAllNotes, showOrdinaryLists } from './label-filter';
@@ -116,12 +115,6 @@ export function showRestoreAlertDialog(noteText?: string, index = -1): void {
   openDialog(restoreDialog.dialog, RESTORE_ENTRY, bars);
 }
 
-/** The stored array, or null when it cannot be read (then nothing is written over it). */
-function storedElements(): unknown[] | null {
-  const parsed = parseNotes(store.getItem('notes'));
-  return parsed.ok ? parsed.elements : null;
-}
-
 /** Closes the dialog by its step, then removes selection mode's entry when it is next. */
 function leaveDialog(): void {
   stepBack();
@@ -158,16 +151,11 @@ function tickedPlaces(elements: readonly unknown[]): Set<number> {
   return places;
 }
 
-function mapTicked(elements: unknown[], change: (record: NoteRecord) => NoteRecord): unknown[] {
+function mapTicked(elements: readonly unknown[], change: (record: NoteRecord) => NoteRecord): unknown[] {
   const places = tickedPlaces(elements);
   return elements.map((element, index) =>
     places.has(index) && isNoteRecord(element) ? change(element) : element,
   );
-}
-
-/** Writes the notes; a failed write is reported and leaves everything else as it was. */
-function writeNotes(elements: unknown[]): boolean {
-  return writeOrReport('notes', JSON.stringify(elements));
 }
 
 export function deleteSelectedNotes(): void {

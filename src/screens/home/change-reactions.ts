@@ -92,7 +92,13 @@ export function registerChangeListeners(): void {
   });
   onCoveredChange((covered) => {
     if (covered || !redrawPending) return;
-    redrawPending = false;
-    createNoteTile();
+    // The host's closing motion starts first: the redraw waits for its first frame.
+    requestAnimationFrame(() =>
+      window.setTimeout(() => {
+        if (!redrawPending || isCovered()) return;
+        redrawPending = false;
+        createNoteTile();
+      }, 0),
+    );
   });
 }

@@ -21,6 +21,7 @@ export const home = {
   noNotes: byId('no-notes'),
   pinnedSection: byId('pinned-section'),
   pinnedList: byId('pinned-list'),
+  notesSection: byId('notes-section'),
   otherList: byId('other-list'),
   binList: byId('bin-list'),
   emptyBin: byId('empty-bin'),

@@ -1,10 +1,11 @@
 /** The home screen's housekeeping: the bin period, the picture clean-up and the automatic backup. */
 import { backupFolderNameOf, binPeriodAt } from '../../core/housekeeping';
-import { isNoteRecord, parseNotes } from '../../core/notes';
+import { isNoteRecord } from '../../core/notes';
 import { removeOrReport, writeOrReport } from '../../frame/store-writes';
 import { isCovered, onCoveredChange } from '../../frame/visibility';
 import { bridge, logToHost } from '../../platform/bridge';
 import { store } from '../../platform/store';
+import { storedElements, writeNotes } from './home-state';
 import { createNoteTile } from './note-list';
 
 export { cleanUnusedImagesFromIndexedDB } from './picture-cleanup';
@@ -25,8 +26,8 @@ function binPeriodNow() {
 
 /** True when a note of the stored array is in the bin; an unreadable array holds none that can be emptied. */
 function binHoldsNotes(): boolean {
-  const parsed = parseNotes(store.getItem('notes'));
-  return parsed.ok && parsed.elements.some((element) => isNoteRecord(element) && element.binNote === true);
+  const elements = storedElements();
+  return elements !== null && elements.some((element) => isNoteRecord(element) && element.binNote === true);
 }
 
 function startNextPeriod(): void {
@@ -35,11 +36,11 @@ function startNextPeriod(): void {
 
 /** Deletes every note in the bin for good, writes the notes and redraws. True when it was written. */
 export function clearBin(): boolean {
-  const parsed = parseNotes(store.getItem('notes'));
+  const elements = storedElements();
   // Never rewrite notes that cannot be read.
-  if (!parsed.ok) return false;
-  const kept = parsed.elements.filter((element) => !(isNoteRecord(element) && element.binNote === true));
-  if (!writeOrReport('notes', JSON.stringify(kept))) return false;
+  if (elements === null) return false;
+  const kept = elements.filter((element) => !(isNoteRecord(element) && element.binNote === true));
+  if (!writeNotes(kept)) return false;
   createNoteTile();
   return true;
 }

@@ -8,15 +8,23 @@ import {
   type LockGuard,
   type NoteLabels,
 } from '../../core/labels';
+import {
+  ALL_LISTS,
+  FILTER_HIDDEN,
+  FOLDER_HIDDEN,
+  LISTED,
+  LOCK_HIDDEN,
+  type HiddenMark,
+  type HomeEntry,
+  type ListName,
+} from '../../core/home/home-model';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { displayWaterMark, storedRecords } from './note-list';
+import { model } from './home-state';
 
-/** The three independent reasons for a tile to stay hidden; it shows only when none applies. */
-export const FILTER_HIDDEN = 'filter-hidden';
-export const LOCK_HIDDEN = 'lock-hidden';
-export const FOLDER_HIDDEN = 'folder-hidden';
+export { FILTER_HIDDEN, FOLDER_HIDDEN, LOCK_HIDDEN };
 
 /** What takes a tap on a locked label's chip: the unlock (the PIN dialog or the host's prompt). */
 export type UnlockHandler = (chip: HTMLElement, label: LabelRecord) => void;
@@ -28,32 +36,14 @@ export function handleUnlockRequests(handler: UnlockHandler): void {
   unlockHandler = handler;
 }
 
-function tilesOf(...lists: HTMLElement[]): HTMLElement[] {
-  return lists.flatMap((list) => [...list.querySelectorAll<HTMLElement>('.tile')]);
-}
-
-/** Tiles of the pinned and other lists: the ones the label filter and folders apply to. */
-function listedTiles(): HTMLElement[] {
-  return tilesOf(home.pinnedList, home.otherList);
-}
-
 /** The note-labels map; an unreadable text counts as an empty map and is left as it is. */
 function noteLabelsMap(): NoteLabels {
   return parseNoteLabels(store.getItem('noteLabels'));
 }
 
-/** The label names a tile's note carries. */
-function namesOf(tile: HTMLElement, map: NoteLabels): string[] {
-  return labelsOfNote(map, tile.dataset.noteId ?? '');
-}
-
-/** Marks every given tile whose note carries one of the names. */
-function markCarriers(tiles: HTMLElement[], names: Set<string>, mark: string): void {
-  if (names.size === 0) return;
-  const map = noteLabelsMap();
-  for (const tile of tiles) {
-    if (namesOf(tile, map).some((name) => names.has(name))) tile.classList.add(mark);
-  }
+/** The label names a note carries. */
+function namesOf(entry: HomeEntry, map: NoteLabels): string[] {
+  return labelsOfNote(map, entry.record.noteID);
 }
 
 function labelNames(test: (record: LabelRecord) => boolean): Set<string> {
@@ -64,18 +54,16 @@ function labelNames(test: (record: LabelRecord) => boolean): Set<string> {
   );
 }
 
-/** Removes one mark from every tile of the given lists. */
-export function clearMark(mark: string, lists: HTMLElement[] = [home.pinnedList, home.otherList]): void {
-  for (const tile of tilesOf(...lists)) tile.classList.remove(mark);
+/** Removes one mark from every note of the given lists. */
+export function clearMark(mark: HiddenMark, lists: readonly ListName[] = LISTED): void {
+  model.clearMark(mark, lists);
 }
 
-/** Hides every tile of the pinned and other lists whose note does not carry the label. */
+/** Hides every note of the pinned and other lists that does not carry the label. */
 export function filterNotesByLabel(name: string): void {
   const map = noteLabelsMap();
-  for (const tile of listedTiles()) tile.classList.toggle(FILTER_HIDDEN, !namesOf(tile, map).includes(name));
-  const pinned = tilesOf(home.pinnedList);
-  if (pinned.length > 0)
-    home.pinnedSection.hidden = pinned.every((tile) => tile.classList.contains(FILTER_HIDDEN));
+  model.filterBy((entry) => namesOf(entry, map).includes(name));
+  if (model.count('pinned') > 0) home.pinnedSection.hidden = model.allFiltered(['pinned']);
   showWaterMarkONfilter();
 }
 
@@ -83,7 +71,7 @@ export function filterNotesByLabel(name: string): void {
 export function showAllNotes(): void {
   clearMark(FILTER_HIDDEN);
   hideLockedLabelNotes();
-  home.pinnedSection.hidden = tilesOf(home.pinnedList).length === 0;
+  home.pinnedSection.hidden = model.count('pinned') === 0;
   showWaterMarkONfilter();
   showWaterMarkONBin();
 }
@@ -114,35 +102,28 @@ export function hideLockedLabelNotes(): void {
   const labelsText = store.getItem('notesLabels');
   const noteLabelsText = store.getItem('noteLabels');
   const guard = lockGuard(labelsText, noteLabelsText);
-  let hidden = 0;
-  if (guard.any) {
-    for (const tile of tilesOf(home.pinnedList, home.otherList, home.binList)) {
-      if (!guard.hides(tile.dataset.noteId ?? '')) continue;
-      tile.classList.add(LOCK_HIDDEN);
-      hidden += 1;
-    }
-  }
+  const hidden = guard.any
+    ? model.markWhere(LOCK_HIDDEN, ALL_LISTS, (entry) => guard.hides(entry.record.noteID))
+    : 0;
   tellDoubt(guard, `${labelsText}\u0000${noteLabelsText}`, hidden);
   hideFolderLabelNotes();
 }
 
 /** Folder-hides the notes of folder labels in the pinned and other lists. */
 export function hideFolderLabelNotes(): void {
-  markCarriers(
-    listedTiles(),
-    labelNames((record) => record.isFolder === true),
-    FOLDER_HIDDEN,
-  );
+  const names = labelNames((record) => record.isFolder === true);
+  if (names.size === 0) return;
+  const map = noteLabelsMap();
+  model.markWhere(FOLDER_HIDDEN, LISTED, (entry) => namesOf(entry, map).some((name) => names.has(name)));
 }
 
-/** "No notes" under a filter: shown when every tile outside the bin is filtered away. */
+/** "No notes" under a filter: shown when every note outside the bin is filtered away. */
 export function showWaterMarkONfilter(): void {
   const records = storedRecords();
   displayWaterMark(records);
   if (!records.some((record) => record.binNote !== true)) return;
-  const tiles = listedTiles();
-  // Tiles hidden only for a locked or folder label do not count as filtered away.
-  home.noNotes.hidden = tiles.length === 0 || !tiles.every((tile) => tile.classList.contains(FILTER_HIDDEN));
+  // Notes hidden only for a locked or folder label do not count as filtered away.
+  home.noNotes.hidden = !model.allFiltered(LISTED);
 }
 
 /** With `binView`, "Empty bin" shows when no note is in the bin; without, it is hidden. */
@@ -171,6 +152,7 @@ function foldAway(element: HTMLElement, folded: boolean): void {
 }
 
 function setBinView(on: boolean): void {
+  model.setBinView(on);
   home.listArea.classList.toggle('bin-view', on);
   foldAway(home.pinnedSection, on);
   foldAway(home.otherList, on);
@@ -178,7 +160,7 @@ function setBinView(on: boolean): void {
 }
 
 export function binViewShowing(): boolean {
-  return home.listArea.classList.contains('bin-view');
+  return model.binView;
 }
 
 /** Shows a chip as selected or not, for eyes and for assistive technology alike. */

@@ -18,11 +18,26 @@ import { writeOrReport } from '../../frame/store-writes';
 import { registerPageOperations } from '../../platform/bridge';
 import { readFlag, store } from '../../platform/store';
 import { registerChangeListeners } from './change-reactions';
-import { labelsView } from './chips';
+import {
+  clearChipSelection,
+  createLabels,
+  enableUnlockedChips,
+  hideLockedLabelNotes,
+  labelsView,
+} from './chips';
 import { home } from './elements';
 import { watchHeaderShadow } from './header-shadow';
-import { removeFolderInStorage, setFolderInStorage, watchBinPeriod } from './housekeeping';
-import { createNoteTile, displayWaterMark } from './note-list';
+import {
+  checkIfTimeExceeded,
+  cleanUnusedImagesFromIndexedDB,
+  removeFolderInStorage,
+  setFolderInStorage,
+  watchBinPeriod,
+} from './housekeeping';
+import { model } from './home-state';
+import { startHomeView } from './home-view';
+import { scheduleSelectionHandlers } from './selection';
+import { afterEveryRedraw, createNoteTile, displayWaterMark } from './note-list';
 import { openNewNote, wireTileTaps } from './open-note';
 import { searchNotes, wireSearch } from './search';
 import { fingerprintUnavailable, viewLockedNotes, wireUnlock } from './unlock';
@@ -39,6 +54,21 @@ const start: ScreenStart = {
   },
   deferTheme: () => readFlag('useDynamicColors'),
 };
+
+let firstRedrawDone = false;
+afterEveryRedraw((stored) => {
+  scheduleSelectionHandlers();
+  clearChipSelection();
+  if (!firstRedrawDone) {
+    firstRedrawDone = true;
+    createLabels();
+  }
+  hideLockedLabelNotes();
+  cleanUnusedImagesFromIndexedDB(stored);
+  if (model.count('bin') > 0) checkIfTimeExceeded();
+  enableUnlockedChips();
+});
+startHomeView();
 
 // Before the content is complete: what can be shown from the store at once.
 displayWaterMark();

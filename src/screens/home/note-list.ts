@@ -1,14 +1,8 @@
-import { isEmptyRecord, isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
+import { entriesOf, type HomeEntry } from '../../core/home/home-model';
+import { isEmptyRecord, isNoteRecord, type NoteRecord } from '../../core/notes';
 import { writeOrReport } from '../../frame/store-writes';
-import { store } from '../../platform/store';
-import { clearChipSelection, createLabels, enableUnlockedChips, hideLockedLabelNotes } from './chips';
 import { home } from './elements';
-import { checkIfTimeExceeded, cleanUnusedImagesFromIndexedDB } from './housekeeping';
-import { scheduleSelectionHandlers } from './selection';
-import { addTile, newBatch, showBatch } from './tile';
-import { titleOnlyMode } from './views';
-
-let firstRedrawDone = false;
+import { model, storedNotes, writeNotes } from './home-state';
 
 /** Whether a record is outside the bin, for the watermark. */
 const outsideBin = (record: NoteRecord) => record.binNote !== true;
@@ -20,85 +14,55 @@ export function displayWaterMark(records: readonly NoteRecord[] = storedRecords(
   if (none) home.pinnedSection.hidden = true;
 }
 
-let readText: string | null = null;
+let readElements: readonly unknown[] | null = null;
 let readRecords: readonly NoteRecord[] = [];
 
-/**
- * The note records of the store as they stand, for readers that do not write. A chip tap asks for
- * them more than once; the array is parsed again only when its text has changed.
- */
+/** The note records of the store as they stand, for readers that do not write. */
 export function storedRecords(): readonly NoteRecord[] {
-  const text = store.getItem('notes');
-  if (text !== readText || readText === null) {
-    const parsed = parseNotes(text);
-    readRecords = parsed.ok ? parsed.elements.filter(isNoteRecord) : [];
-    readText = text;
+  const { parsed } = storedNotes();
+  const elements = parsed.ok ? parsed.elements : null;
+  if (elements !== readElements) {
+    readElements = elements;
+    readRecords = elements === null ? [] : elements.filter(isNoteRecord);
   }
   return readRecords;
 }
 
-/** The redraw: rebuilds the pinned, other and bin lists from the store. */
-export function createNoteTile(): void {
-  scheduleSelectionHandlers();
-  const titleOnly = titleOnlyMode();
+/**
+ * What follows every redraw, given the notes array the lists were drawn from (null while it cannot
+ * be read): the chips, the hidden marks, the clean-up and the bin period. Set once by the screen.
+ */
+let followUp: (stored: readonly unknown[] | null) => void = () => undefined;
 
-  const text = store.getItem('notes');
-  const parsed = parseNotes(text);
+export function afterEveryRedraw(steps: (stored: readonly unknown[] | null) => void): void {
+  followUp = steps;
+}
+
+/** The redraw: loads the pinned, other and bin lists from the store into the model. */
+export function createNoteTile(): void {
+  const { text, parsed } = storedNotes();
   if (!parsed.ok) {
     // Never overwrite what cannot be read: say so and keep the text as it is.
     home.unreadable.hidden = false;
-    for (const list of [home.pinnedList, home.otherList, home.binList]) list.replaceChildren();
+    model.load([]);
     home.pinnedSection.hidden = true;
     home.noNotes.hidden = true;
-    finishRedraw([], null);
+    followUp(null);
     return;
   }
   home.unreadable.hidden = true;
 
   // Empty records go; elements that are not notes stay in the array but are not shown.
   const kept = parsed.elements.filter((element) => !isNoteRecord(element) || !isEmptyRecord(element));
-  let stored = parsed.elements;
+  let stored: readonly unknown[] = parsed.elements;
   if (kept.length !== parsed.elements.length) {
-    if (writeOrReport('notes', JSON.stringify(kept))) stored = kept;
+    if (writeNotes(kept)) stored = kept;
   } else if (text !== null) writeOrReport('notes', text);
 
   // Tiles carry their place in the array as it is stored, also when the write-back failed.
-  const records: { record: NoteRecord; index: number }[] = [];
-  stored.forEach((element, index) => {
-    if (isNoteRecord(element) && !isEmptyRecord(element)) records.push({ record: element, index });
-  });
-  displayWaterMark(records.map((each) => each.record));
-
-  const pinned = newBatch();
-  const others = newBatch();
-  const bin = newBatch();
-  let anyPinned = false;
-  for (const { record, index } of records) {
-    if (record.pinned === true) {
-      addTile(pinned, record, index, titleOnly);
-      anyPinned = true;
-    } else addTile(record.binNote === true ? bin : others, record, index, titleOnly);
-  }
-  home.pinnedSection.hidden = !anyPinned;
-  showBatch(home.pinnedList, pinned);
-  showBatch(home.otherList, others);
-  showBatch(home.binList, bin);
-
-  finishRedraw(
-    records.map((each) => each.record),
-    stored,
-  );
-}
-
-/** `stored`: the notes array the lists were drawn from, or null while it cannot be read. */
-function finishRedraw(records: NoteRecord[], stored: readonly unknown[] | null): void {
-  clearChipSelection();
-  if (!firstRedrawDone) {
-    firstRedrawDone = true;
-    createLabels();
-  }
-  hideLockedLabelNotes();
-  cleanUnusedImagesFromIndexedDB(stored);
-  if (home.binList.childElementCount > 0) checkIfTimeExceeded();
-  enableUnlockedChips();
+  const entries: HomeEntry[] = entriesOf(stored);
+  displayWaterMark(entries.map((each) => each.record));
+  model.load(entries);
+  home.pinnedSection.hidden = model.count('pinned') === 0;
+  followUp(stored);
 }

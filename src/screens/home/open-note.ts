@@ -1,9 +1,10 @@
-import { isNoteRecord, parseNotes } from '../../core/notes';
+import { isNoteRecord } from '../../core/notes';
 import { navigateActivity } from '../../frame/navigation';
 import { removeOrReport, writeOrReport } from '../../frame/store-writes';
 import { isCovered, onCoveredChange } from '../../frame/visibility';
 import { store } from '../../platform/store';
 import { home } from './elements';
+import { storedElements } from './home-state';
 import { tileOf } from './tile-target';
 import { selectionModeOpen, showRestoreAlertDialogFor, wireSelectionKeys } from './selection';
 
@@ -42,8 +43,7 @@ function openTile(tile: HTMLElement): void {
   const noteID = tile.dataset.noteId ?? '';
   if (tile.classList.contains('bin')) {
     if (isCovered()) return;
-    const parsed = parseNotes(store.getItem('notes'));
-    const record = parsed.ok ? parsed.elements[index] : undefined;
+    const record = storedElements()?.[index];
     if (isNoteRecord(record) && record.noteID === noteID)
       showRestoreAlertDialogFor(JSON.stringify(record), index);
     return;

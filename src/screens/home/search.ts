@@ -1,4 +1,4 @@
-import { isNoteRecord, parseNotes, type NoteRecord } from '../../core/notes';
+import type { HomeEntry } from '../../core/home/home-model';
 import { lockGuard } from '../../core/labels';
 import { sendThemeToAndroid, tokenColor } from '../../frame/bars';
 import { backStack, stepBack } from '../../frame/navigation';
@@ -8,7 +8,10 @@ import { home } from './elements';
 import { openNoteInEditor } from './open-note';
 import { tileOf } from './tile-target';
 import { selectionModeOpen } from './selection';
-import { addTile, newBatch, showBatch, type TileBatch } from './tile';
+import { tileMarkup } from './tile';
+import { TileWindow, type TileSource } from './tile-window';
+import { heightKeyOf } from './home-view';
+import { model } from './home-state';
 
 export const SEARCH_ENTRY = 'SearchContainerOpen';
 
@@ -16,13 +19,9 @@ const SQUARE_AFTER_MS = 400;
 const FOCUS_AFTER_MS = 500;
 const HIDE_AFTER_MS = 300;
 const CLOSE_AFTER_RESULT_MS = 200;
-/** Results shown at once; the rest follow in later tasks so typing stays within a frame. */
-const FIRST_RESULTS = 60;
-const RESULTS_PER_TASK = 400;
 
 let open = false;
 let timers: number[] = [];
-let pendingResults: number | undefined;
 
 /** Whether the search screen is open. */
 export function searchScreenOpen(): boolean {
@@ -97,72 +96,69 @@ function closeSearch(): void {
 }
 
 function clearResults(): void {
-  window.clearTimeout(pendingResults);
-  pendingResults = undefined;
-  home.searchResults.replaceChildren();
+  results.show(NO_RESULTS);
   home.searchEmpty.hidden = true;
 }
 
+const NO_RESULTS = sourceOf([]);
+const results = new TileWindow(home.searchResults, home.searchScreen, () => 1);
+
 interface SearchIndex {
-  notesText: string | null;
+  entries: readonly HomeEntry[];
   labelsText: string | null;
   noteLabelsText: string | null;
-  records: { record: NoteRecord; index: number; title: string; hidden: boolean }[];
+  titles: string[];
+  hidden: boolean[];
 }
 let index: SearchIndex | null = null;
 
-/** What search needs from the store, read again only when one of the three texts changed. */
+/** What search needs: the model's notes with their titles in lower case, and which may not show. */
 function searchIndex(): SearchIndex {
-  const notesText = store.getItem('notes');
+  const { entries } = model;
   const labelsText = store.getItem('notesLabels');
   const noteLabelsText = store.getItem('noteLabels');
   if (
     index &&
-    index.notesText === notesText &&
+    index.entries === entries &&
     index.labelsText === labelsText &&
     index.noteLabelsText === noteLabelsText
   )
     return index;
   const guard = lockGuard(labelsText, noteLabelsText);
-  const parsed = parseNotes(notesText);
-  const records: SearchIndex['records'] = [];
-  if (parsed.ok) {
-    parsed.elements.forEach((element, position) => {
-      if (!isNoteRecord(element)) return;
-      const hidden = element.binNote === true || guard.hides(element.noteID);
-      records.push({ record: element, index: position, title: element.title.toLowerCase(), hidden });
-    });
-  }
-  index = { notesText, labelsText, noteLabelsText, records };
+  index = {
+    entries,
+    labelsText,
+    noteLabelsText,
+    titles: entries.map((entry) => entry.record.title.toLowerCase()),
+    hidden: entries.map((entry) => entry.record.binNote === true || guard.hides(entry.record.noteID)),
+  };
   return index;
+}
+
+function sourceOf(matches: readonly HomeEntry[]): TileSource {
+  return {
+    count: matches.length,
+    heightKey: (item) => heightKeyOf(matches[item]!),
+    identity: (item) => `${matches[item]!.index}\u0000${matches[item]!.record.noteID}`,
+    markup: (item, sanitize) =>
+      tileMarkup(matches[item]!.record, matches[item]!.index, { titleOnly: false, ticked: null }, sanitize),
+  };
 }
 
 /** Lists the notes whose titles hold the typed text; bodies are not searched. */
 export function searchNotes(): void {
   const query = home.searchInput.value.toLowerCase();
-  clearResults();
-  if (query === '') return;
-  const matches = searchIndex().records.filter((each) => !each.hidden && each.title.includes(query));
-  if (matches.length === 0) {
-    home.searchEmpty.hidden = false;
+  if (query === '') {
+    clearResults();
     return;
   }
-  const batchOf = (slice: typeof matches): TileBatch => {
-    const batch = newBatch();
-    for (const { record, index: position } of slice) addTile(batch, record, position, false);
-    return batch;
-  };
-  showBatch(home.searchResults, batchOf(matches.slice(0, FIRST_RESULTS)));
-  let shown = FIRST_RESULTS;
-  const more = () => {
-    if (shown >= matches.length) return;
-    const holder = document.createElement('div');
-    showBatch(holder, batchOf(matches.slice(shown, shown + RESULTS_PER_TASK)));
-    home.searchResults.append(...holder.children);
-    shown += RESULTS_PER_TASK;
-    pendingResults = window.setTimeout(more, 0);
-  };
-  pendingResults = window.setTimeout(more, 0);
+  const { entries, titles, hidden } = searchIndex();
+  const matches: HomeEntry[] = [];
+  for (let at = 0; at < entries.length; at += 1)
+    if (!hidden[at] && titles[at]!.includes(query)) matches.push(entries[at]!);
+  home.searchEmpty.hidden = matches.length > 0;
+  home.searchScreen.scrollTop = 0;
+  results.show(sourceOf(matches));
 }
 
 export function wireSearch(): void {

@@ -2,11 +2,11 @@
 import { backStack } from '../../frame/navigation';
 import { transientStore } from '../../platform/transient-store';
 import { DIALOG_FLAG, showDeleteAlertDialog, showRestoreAlertDialog, wireBinDialogs } from './bin-dialogs';
-import { home, noteLists } from './elements';
-import { FILTER_HIDDEN, FOLDER_HIDDEN, LOCK_HIDDEN, binViewShowing } from './label-filter';
-import { tileOf, tilesIn } from './tile-target';
-
-const HIDDEN_MARKS = [FILTER_HIDDEN, LOCK_HIDDEN, FOLDER_HIDDEN];
+import { home } from './elements';
+import { binViewShowing } from './label-filter';
+import { model } from './home-state';
+import { tileOf } from './tile-target';
+import type { TickedNote } from '../../core/home/home-model';
 
 export const SELECTION_ENTRY = 'SelectionOpen';
 
@@ -29,7 +29,7 @@ export function selectionModeOpen(): boolean {
   return open;
 }
 
-/** Attaches the selection handlers once per burst of redraws, to the newest tiles. */
+/** Attaches the selection handlers once the burst of redraws is over. */
 export function scheduleSelectionHandlers(): void {
   window.clearTimeout(pending);
   pending = window.setTimeout(() => {
@@ -39,38 +39,11 @@ export function scheduleSelectionHandlers(): void {
   }, HANDLERS_DELAY_MS);
 }
 
-function tiles(): HTMLElement[] {
-  return noteLists().flatMap(tilesIn);
-}
+export type { TickedNote };
 
-function boxOf(tile: HTMLElement): HTMLElement | null {
-  return tile.querySelector<HTMLElement>(':scope > .tile-check');
-}
-
-/**
- * In selection mode the tile itself is the checkbox a screen reader meets; the box drawn in its
- * corner is only its look, so no control sits inside another.
- */
-function isTicked(tile: HTMLElement): boolean {
-  return tile.getAttribute('aria-checked') === 'true';
-}
-
-/** The lists the user sees: the bin list in the bin view, the pinned and other lists elsewhere. */
-function shownLists(): HTMLElement[] {
-  return binViewShowing() ? [home.binList] : [home.pinnedList, home.otherList];
-}
-
-/** A ticked note: its place in the stored array, and the id the record there must still have. */
-export interface TickedNote {
-  index: number;
-  noteID: string;
-}
-
-/** The ticked tiles the user can see; folded-away lists and hidden tiles never count. */
-function tickedTiles(): HTMLElement[] {
-  return shownLists()
-    .flatMap(tilesIn)
-    .filter((tile) => isTicked(tile) && !HIDDEN_MARKS.some((mark) => tile.classList.contains(mark)));
+/** The model's place of a drawn tile's note, checked against the note's id. */
+function positionOf(tile: HTMLElement): number | null {
+  return model.positionOf(Number(tile.dataset.index), tile.dataset.noteId ?? '');
 }
 
 function chips(): HTMLElement[] {
@@ -81,35 +54,13 @@ function setDisabled(element: HTMLElement, disabled: boolean): void {
   element.toggleAttribute('disabled', disabled);
 }
 
-/** Makes a tile a checkbox, cleared; only selection mode carries the boxes. */
-function addCheckbox(tile: HTMLElement): void {
-  if (!boxOf(tile)) {
-    const box = document.createElement('span');
-    box.className = 'tile-check';
-    box.setAttribute('aria-hidden', 'true');
-    tile.prepend(box);
-  }
-  tile.setAttribute('role', 'checkbox');
-  tile.setAttribute('aria-checked', 'false');
-}
-
-/** A tile as it is outside selection mode: a button that opens its note. */
-function removeCheckbox(tile: HTMLElement): void {
-  boxOf(tile)?.remove();
-  tile.setAttribute('role', 'button');
-  tile.removeAttribute('aria-checked');
-}
-
 /** The ticked notes of the shown lists, each by its stored index and id. */
 export function tickedNotes(): TickedNote[] {
-  return tickedTiles().map((tile) => ({
-    index: Number(tile.dataset.index),
-    noteID: tile.dataset.noteId ?? '',
-  }));
+  return model.tickedNotes();
 }
 
 function countTicked(): void {
-  const count = tickedTiles().length;
+  const count = model.tickedNotes().length;
   home.deleteCount.textContent = String(count);
   setDisabled(home.deleteButton, count === 0);
   if (!home.restoreButton.hidden) setDisabled(home.restoreButton, count === 0);
@@ -117,8 +68,8 @@ function countTicked(): void {
 
 function enterSelection(): void {
   open = true;
+  model.setSelecting(true);
   document.body.classList.add('no-ripples', 'selecting');
-  for (const tile of tiles()) addCheckbox(tile);
   home.searchIcon.hidden = true;
   home.searchBack.hidden = false;
   home.deleteWrap.hidden = false;
@@ -133,8 +84,8 @@ function enterSelection(): void {
 /** Ends selection mode: the checkboxes go, the header is as before. */
 export function endSelection(): void {
   open = false;
+  model.setSelecting(false);
   document.body.classList.remove('selecting');
-  for (const tile of tiles()) removeCheckbox(tile);
   home.searchBack.hidden = true;
   home.searchIcon.hidden = false;
   home.deleteWrap.hidden = true;
@@ -172,7 +123,9 @@ function movePress(event: PointerEvent): void {
 }
 
 function toggle(tile: HTMLElement): void {
-  tile.setAttribute('aria-checked', String(!isTicked(tile)));
+  const position = positionOf(tile);
+  if (position === null) return;
+  model.toggleTick(position);
   countTicked();
 }
 
@@ -186,7 +139,7 @@ function tapInSelection(event: MouseEvent): void {
   const tile = tileOf(target);
   if (!tile) return;
   if (target.closest('a')) event.preventDefault();
-  if (boxOf(tile)) toggle(tile);
+  toggle(tile);
 }
 
 /** The keys that ask for a context menu: the menu key, and Shift+F10 where a keyboard has none. */
@@ -206,11 +159,10 @@ function keyOnTile(event: KeyboardEvent): void {
     if (open) return;
     wire();
     enterSelection();
-    if (boxOf(tile)) toggle(tile);
+    toggle(tile);
     return;
   }
   if (!open || (event.key !== 'Enter' && event.key !== ' ')) return;
-  if (!boxOf(tile)) return;
   event.preventDefault();
   toggle(tile);
 }
@@ -256,13 +208,10 @@ export function wireSelectionKeys(): void {
   home.listArea.addEventListener('keydown', keyOnTile);
 }
 
-/** Long-press handling on every tile; during selection mode, redrawn tiles get their boxes back. */
+/** Long-press handling on every tile; during selection mode the chips stay disabled after a redraw. */
 export function loadCheckboxListeners(): void {
   wire();
   if (!open) return;
-  for (const tile of tiles()) {
-    if (!boxOf(tile)) addCheckbox(tile);
-  }
   for (const chip of chips()) setDisabled(chip, true);
 }
 

@@ -1,11 +1,11 @@
 /**
- * Finding the real tiles: a tile is a child of its list, or of one of the list's chunks. Markup in a
+ * Finding the real tiles: a tile is the child of a slot that is a child of its list. Markup in a
  * title sits deeper, so nothing in it can stand for a tile, whatever it looks like.
  */
 import { home, noteLists } from './elements';
 
 const TILE = 'tile';
-const CHUNK = 'tile-chunk';
+const SLOT = 'tile-slot';
 
 function isList(element: Element): boolean {
   return element === home.searchResults || noteLists().includes(element as HTMLElement);
@@ -17,8 +17,7 @@ export function tileOf(target: Element): HTMLElement | null {
   let grandchild: Element | null = null;
   for (let at: Element | null = target; at; at = at.parentElement) {
     if (isList(at)) {
-      if (child?.classList.contains(TILE)) return child as HTMLElement;
-      if (child?.classList.contains(CHUNK) && grandchild?.classList.contains(TILE))
+      if (child?.classList.contains(SLOT) && grandchild?.classList.contains(TILE))
         return grandchild as HTMLElement;
       return null;
     }
@@ -26,9 +25,4 @@ export function tileOf(target: Element): HTMLElement | null {
     child = at;
   }
   return null;
-}
-
-/** The real tiles of one list, in order. */
-export function tilesIn(list: HTMLElement): HTMLElement[] {
-  return [...list.querySelectorAll<HTMLElement>(`:scope > .${TILE}, :scope > .${CHUNK} > .${TILE}`)];
 }

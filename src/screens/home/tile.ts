@@ -30,22 +30,27 @@ function isPlainTitle(title: string): boolean {
   return !title.includes('<') && !/&[#a-z0-9]/i.test(title.replace(ENTITY, ''));
 }
 
-export interface TileBatch {
-  markup: string[];
-  /** Tiles whose titles need the sanitizer, by their data-index. */
-  sanitizeTitles: Map<string, string>;
+/** How a tile is drawn beyond its note: in selection mode it is a checkbox, ticked or not. */
+export interface TileState {
+  titleOnly: boolean;
+  /** Null outside selection mode. */
+  ticked: boolean | null;
 }
 
-export function newBatch(): TileBatch {
-  return { markup: [], sanitizeTitles: new Map() };
-}
+/** Titles that need the sanitizer, by the tile's data-index, filled while markup is built. */
+export type TitlesToSanitize = Map<string, string>;
 
 /**
- * Adds the markup of one record's tile; `index` is its place in the stored array. Every text from
- * the note is escaped, so nothing in it becomes markup of its own. The selection checkboxes are
- * added when selection mode starts, which keeps thousands of tiles light.
+ * The markup of one record's tile; `index` is its place in the stored array. Every text from the
+ * note is escaped, so nothing in it becomes markup of its own.
  */
-export function addTile(batch: TileBatch, record: NoteRecord, index: number, titleOnly: boolean): void {
+export function tileMarkup(
+  record: NoteRecord,
+  index: number,
+  state: TileState,
+  sanitize: TitlesToSanitize,
+): string {
+  const { titleOnly, ticked } = state;
   // The plain text is needed for the preview and for the "Empty note" test alike.
   const text = !titleOnly || record.title === '' ? stripHtmlTags(record.content) : '';
   const previewShown = !titleOnly && text !== '';
@@ -58,16 +63,32 @@ export function addTile(batch: TileBatch, record: NoteRecord, index: number, tit
     title = `<div class="tile-title">${record.title}</div>`;
     if (!showsText(record.title)) namedBy = previewShown ? 'preview' : 'date';
   } else {
-    batch.sanitizeTitles.set(String(index), record.title);
+    sanitize.set(String(index), record.title);
     title = '<div class="tile-title"></div>';
   }
   const preview = previewShown
     ? `<div class="tile-preview"${namedBy === 'title' ? UNNAMING : ''}>${escapeHtml(previewText(text))}</div>`
     : '';
   const bin = record.binNote === true;
-  batch.markup.push(
-    `<div class="tile${bin ? ' bin' : ''}" role="button" tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${title}${preview}<div class="tile-date"${namedBy === 'date' ? '' : UNNAMING}>${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`,
-  );
+  // In selection mode the tile itself is the checkbox a screen reader meets; the box in its corner is
+  // only its look, so no control sits inside another.
+  const role = ticked === null ? 'role="button"' : `role="checkbox" aria-checked="${ticked}"`;
+  const box = ticked === null ? '' : CHECK_BOX;
+  return `<div class="tile${bin ? ' bin' : ''}" ${role} tabindex="0" data-note-id="${escapeHtml(record.noteID)}" data-index="${index}">${box}${title}${preview}<div class="tile-date"${namedBy === 'date' ? '' : UNNAMING}>${createdLabel(record.noteID)}</div>${bin ? BIN_BADGE : ''}</div>`;
+}
+
+/** Shows a drawn tile as a checkbox (ticked or not) in selection mode, or as a button outside it. */
+export function showTileState(tile: HTMLElement, ticked: boolean | null): void {
+  const box = tile.querySelector(':scope > .tile-check');
+  if (ticked === null) {
+    box?.remove();
+    tile.setAttribute('role', 'button');
+    tile.removeAttribute('aria-checked');
+    return;
+  }
+  if (!box) tile.insertAdjacentHTML('afterbegin', CHECK_BOX);
+  tile.setAttribute('role', 'checkbox');
+  tile.setAttribute('aria-checked', String(ticked));
 }
 
 /**
@@ -76,43 +97,22 @@ export function addTile(batch: TileBatch, record: NoteRecord, index: number, tit
  */
 const UNNAMING = ' aria-hidden="true"';
 
+const CHECK_BOX = '<span class="tile-check" aria-hidden="true"></span>';
+
 const BIN_BADGE =
   '<span class="bin-badge material-symbols-outlined" aria-hidden="true">restore_from_trash</span>';
 
-/** From this many tiles on, a list is cut into chunks that are styled and laid out only on screen. */
-const CHUNKED_FROM = 600;
-const CHUNKS = 40;
-/** The height a chunk is taken to have until it has been shown once. */
-const TILE_HEIGHT_GUESS_PX = 118;
-
-function chunked(markup: readonly string[]): string {
-  if (markup.length < CHUNKED_FROM) return markup.join('');
-  const size = Math.ceil(markup.length / CHUNKS);
-  const parts: string[] = [];
-  for (let start = 0; start < markup.length; start += size) {
-    const tiles = markup.slice(start, start + size);
-    parts.push(
-      `<div class="tile-chunk" style="contain-intrinsic-size: auto ${tiles.length * TILE_HEIGHT_GUESS_PX}px">`,
-      ...tiles,
-      '</div>',
-    );
-  }
-  return parts.join('');
-}
-
-/** Swaps a list's tiles for a batch in one step, with their sanitized titles in place. */
-export function showBatch(list: HTMLElement, batch: TileBatch): void {
-  // Every note text in the markup is escaped, so parsing it creates only the tiles' own elements.
-  list.innerHTML = chunked(batch.markup);
-  if (batch.sanitizeTitles.size === 0) return;
-  for (const [index, markup] of batch.sanitizeTitles) {
-    const title = list.querySelector<HTMLElement>(`.tile[data-index="${index}"] > .tile-title`);
-    if (!title) continue;
+/** Renders the titles that need the sanitizer into freshly drawn tiles. */
+export function sanitizeTitles(tiles: readonly HTMLElement[], sanitize: TitlesToSanitize): void {
+  if (sanitize.size === 0) return;
+  for (const tile of tiles) {
+    const markup = sanitize.get(tile.dataset.index ?? '');
+    const title = tile.querySelector<HTMLElement>(':scope > .tile-title');
+    if (markup === undefined || !title) continue;
     renderMarkup(title, markup);
     // A title without text (a picture, spaces) leaves the name to the preview, else the date.
     if (/\S/.test(title.textContent)) continue;
-    const tile = title.parentElement;
-    const next = tile?.querySelector(':scope > .tile-preview') ?? tile?.querySelector(':scope > .tile-date');
+    const next = tile.querySelector(':scope > .tile-preview') ?? tile.querySelector(':scope > .tile-date');
     next?.removeAttribute('aria-hidden');
   }
 }

@@ -4,6 +4,7 @@ import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
 import { failureMessage } from '../../core/app/write-failure';
+import { ALL_LISTS } from '../../core/home/home-model';
 import type { LabelRecord } from '../../core/labels';
 import type { LimitedPinCheck } from '../../core/pin';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
@@ -11,7 +12,6 @@ import { stepBack } from '../../frame/navigation';
 import { bridge, showSnack } from '../../platform/bridge';
 import { readFlag } from '../../platform/store';
 import { chipNamed } from './chips';
-import { home } from './elements';
 import {
   LOCK_HIDDEN,
   clearMark,
@@ -138,7 +138,7 @@ function unlock(asked: UnlockRequest, byPin: boolean): void {
   // A rebuild of the chip row since the tap made new chips: find the label's chip again.
   const chip = asked.chip.isConnected ? asked.chip : chipNamed(asked.label.label);
   filterNotesByLabel(asked.label.label);
-  clearMark(LOCK_HIDDEN, [home.pinnedList, home.otherList, home.binList]);
+  clearMark(LOCK_HIDDEN, ALL_LISTS);
   if (chip) showChipSelected(chip, true);
   if (byPin) stepBack();
   showOrdinaryLists();

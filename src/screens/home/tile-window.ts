@@ -1,0 +1,354 @@
+/**
+ * A windowed list of tiles: only the tiles in the scroller's view, a margin around it, the ends of
+ * the list and the focused tile's neighbours are in the page, so the cost of a list follows what is
+ * on screen and not how many notes there are. Tiles not drawn still count for screen readers
+ * (`aria-setsize`, `aria-posinset`) and for the keyboard: Tab and the arrow keys walk the whole list.
+ */
+import { besideInOtherColumn, layOut, tilesInBand, type TileLayout } from '../../core/home/tile-layout';
+import { sanitizeTitles, type TitlesToSanitize } from './tile';
+
+/** What a window shows: `count` tiles, each drawn on demand. */
+export interface TileSource {
+  readonly count: number;
+  /** Equal keys draw tiles of equal height, so a measured height is kept across redraws. */
+  heightKey(item: number): string;
+  /** The same note in another source has the same identity (focus follows it across redraws). */
+  identity(item: number): string;
+  markup(item: number, sanitize: TitlesToSanitize): string;
+}
+
+const EMPTY: TileSource = { count: 0, heightKey: () => '', identity: () => '', markup: () => '' };
+
+/** Tiles are drawn this far beyond each edge of the view, in view heights. */
+const MARGIN_VIEWS = 0.75;
+/** A first guess at a tile's height with its gap, until tiles have been measured. */
+const FIRST_GUESS_PX = 118;
+/** Measured heights kept per window; more than a very long list needs, fewer than memory minds. */
+const KEPT_HEIGHTS = 200_000;
+
+const SLOT = 'tile-slot';
+
+export class TileWindow {
+  private source: TileSource = EMPTY;
+  private layout: TileLayout = layOut([], 1);
+  private readonly slots = new Map<number, HTMLElement>();
+  private readonly measured = new Map<string, number>();
+  private measuredTotal = 0;
+  private focusedItem: number | null = null;
+  private frame = 0;
+  private shape = '';
+  /** Set until the next drawing, which replaces every tile of the list at once. */
+  private replacing = false;
+
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly scroller: HTMLElement,
+    private readonly columns: () => 1 | 2,
+  ) {
+    list.setAttribute('role', 'list');
+    scroller.addEventListener('scroll', () => this.soon(), { passive: true });
+    list.addEventListener('focusin', (event) => {
+      const item = this.itemOf(event.target as Element);
+      if (item !== null) {
+        this.focusedItem = item;
+        this.soon();
+      }
+    });
+    list.addEventListener('focusout', (event) => {
+      if (!list.contains(event.relatedTarget as Node | null)) this.focusedItem = null;
+    });
+    list.addEventListener('keydown', (event) => this.arrowKey(event));
+    // Shown again after it was out of the layout (a hidden section): draw what is now in view.
+    new ResizeObserver(() => this.soon()).observe(list);
+    // A new width wraps every text anew; a new height only shows more or less of the list.
+    let width = scroller.clientWidth;
+    new ResizeObserver(() => {
+      if (scroller.clientWidth === width) this.soon();
+      else {
+        width = scroller.clientWidth;
+        this.reshape();
+      }
+    }).observe(scroller);
+  }
+
+  get count(): number {
+    return this.source.count;
+  }
+
+  /** The drawn tile of an item, if it is drawn. */
+  tileOf(item: number): HTMLElement | null {
+    return this.slots.get(item)?.firstElementChild as HTMLElement | null;
+  }
+
+  /** Every drawn tile with its item, in list order. */
+  drawn(): [number, HTMLElement][] {
+    return [...this.slots.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([item, slot]) => [item, slot.firstElementChild as HTMLElement]);
+  }
+
+  /** Shows a new source in place of the last; the scroll place stays, and so does the focused note. */
+  show(source: TileSource): void {
+    const focused = this.focusedItem === null ? null : this.source.identity(this.focusedItem);
+    const hadFocus = this.focusedItem !== null && this.list.contains(document.activeElement);
+    this.source = source;
+    // The old tiles go in the same step as the new ones come: one change to the list.
+    this.replacing = true;
+    this.focusedItem = null;
+    if (focused !== null) {
+      for (let item = 0; item < source.count; item += 1) {
+        if (source.identity(item) === focused) {
+          this.focusedItem = item;
+          break;
+        }
+      }
+    }
+    this.relayout(true);
+    if (hadFocus && this.focusedItem !== null) this.tileOf(this.focusedItem)?.focus({ preventScroll: true });
+  }
+
+  /** Lays the tiles out again from scratch: the width, the view or the lines have changed. */
+  reshape(): void {
+    this.measured.clear();
+    this.measuredTotal = 0;
+    this.clear();
+    this.relayout(true);
+  }
+
+  private clear(): void {
+    this.list.replaceChildren();
+    this.slots.clear();
+  }
+
+  /** Draws what the scroll place needs on the next frame. */
+  private soon(): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.render();
+    });
+  }
+
+  private guess(): number {
+    return this.measured.size === 0 ? FIRST_GUESS_PX : this.measuredTotal / this.measured.size;
+  }
+
+  private heightsNow(): Float64Array {
+    const guess = this.guess();
+    const heights = new Float64Array(this.source.count);
+    for (let item = 0; item < heights.length; item += 1)
+      heights[item] = this.measured.get(this.source.heightKey(item)) ?? guess;
+    return heights;
+  }
+
+  /** A new layout; `freshSplit` lets the two columns balance again (a new source, a new shape). */
+  private relayout(freshSplit: boolean): void {
+    const columns = this.columns();
+    const shape = `${columns}`;
+    if (shape !== this.shape) {
+      this.shape = shape;
+      freshSplit = true;
+    }
+    this.layout = layOut(this.heightsNow(), columns, freshSplit ? undefined : this.layout.split);
+    this.list.style.setProperty('--list-height', `${this.layout.height}px`);
+    for (const [item, slot] of this.slots) this.place(slot, item);
+    this.render(freshSplit);
+  }
+
+  /** Whether the list takes part in the page's layout (not in a hidden section), so tiles can be measured. */
+  private laidOut(): boolean {
+    return this.list.getClientRects().length > 0;
+  }
+
+  /** The band of the list to draw, in the list's own coordinates; a folded list keeps its start drawn. */
+  private band(): [number, number] {
+    const view = this.scroller.clientHeight;
+    if (this.list.classList.contains('collapsed')) return [0, view * (1 + MARGIN_VIEWS)];
+    const offset =
+      this.list.getBoundingClientRect().top -
+      this.scroller.getBoundingClientRect().top +
+      this.scroller.scrollTop;
+    const from = this.scroller.scrollTop - offset - view * MARGIN_VIEWS;
+    return [from, from + view * (1 + 2 * MARGIN_VIEWS)];
+  }
+
+  private wanted(): Set<number> {
+    const count = this.source.count;
+    const wanted = new Set<number>();
+    if (count === 0 || !this.laidOut()) return wanted;
+    const [from, to] = this.band();
+    for (const item of tilesInBand(this.layout, from, to)) wanted.add(item);
+    // The ends and the focused tile's neighbours, so Tab always finds the next tile in order.
+    wanted.add(0);
+    wanted.add(count - 1);
+    if (this.focusedItem !== null) {
+      for (const item of [this.focusedItem - 1, this.focusedItem, this.focusedItem + 1])
+        if (item >= 0 && item < count) wanted.add(item);
+    }
+    return wanted;
+  }
+
+  /**
+   * Brings the drawn tiles in line with the scroll place: tiles that left the band go, new ones are
+   * drawn and measured. A measured height that differs from the guess moves the tiles below it; the
+   * first tile in view keeps its place on screen. With `balance`, the columns may break anew once
+   * the first tiles are measured.
+   */
+  render(balance = false): void {
+    if (this.frame !== 0) {
+      cancelAnimationFrame(this.frame);
+      this.frame = 0;
+    }
+    for (let round = 0; round < 3; round += 1) {
+      const wanted = this.wanted();
+      if (this.replacing) {
+        this.replacing = false;
+        this.slots.clear();
+        this.draw(
+          [...wanted].sort((a, b) => a - b),
+          true,
+        );
+        if (!this.measure([...wanted], balance && round === 0)) return;
+        continue;
+      }
+      for (const [item, slot] of this.slots) {
+        if (wanted.has(item)) continue;
+        slot.remove();
+        this.slots.delete(item);
+      }
+      const added = [...wanted].filter((item) => !this.slots.has(item)).sort((a, b) => a - b);
+      if (added.length === 0) return;
+      this.draw(added);
+      if (!this.measure(added, balance && round === 0)) return;
+    }
+  }
+
+  private draw(items: readonly number[], replace = false): void {
+    const sanitize: TitlesToSanitize = new Map();
+    const count = this.source.count;
+    const markup = items.map(
+      (item) =>
+        `<div class="${SLOT}" role="listitem" aria-posinset="${item + 1}" aria-setsize="${count}"${item === 0 ? ' data-first=""' : ''}${item === count - 1 ? ' data-last=""' : ''}>${this.source.markup(item, sanitize)}</div>`,
+    );
+    const holder = document.createElement('template');
+    // Every note text in the markup is escaped, so parsing it creates only the tiles' own elements.
+    holder.innerHTML = markup.join('');
+    const made = [...holder.content.children] as HTMLElement[];
+    sanitizeTitles(
+      made.map((slot) => slot.firstElementChild as HTMLElement),
+      sanitize,
+    );
+    if (replace) {
+      made.forEach((slot, at) => {
+        this.place(slot, items[at]!);
+        this.slots.set(items[at]!, slot);
+      });
+      this.list.replaceChildren(...made);
+      return;
+    }
+    const drawnItems = [...this.slots.keys()].sort((a, b) => a - b);
+    let next = 0;
+    made.forEach((slot, at) => {
+      const item = items[at]!;
+      this.place(slot, item);
+      while (next < drawnItems.length && drawnItems[next]! < item) next += 1;
+      const before = next < drawnItems.length ? this.slots.get(drawnItems[next]!)! : null;
+      this.list.insertBefore(slot, before);
+      this.slots.set(item, slot);
+    });
+  }
+
+  private place(slot: HTMLElement, item: number): void {
+    const second = item >= this.layout.split;
+    slot.classList.toggle('second-column', this.layout.columns === 2 && second);
+    slot.style.transform = `translateY(${this.layout.tops[item]}px)`;
+  }
+
+  /** Measures new tiles; true when a height differed, so the layout changed. */
+  private measure(items: readonly number[], balance: boolean): boolean {
+    let changed = false;
+    for (const item of items) {
+      const slot = this.slots.get(item)!;
+      const height = slot.offsetHeight;
+      const key = this.source.heightKey(item);
+      const before = this.measured.get(key);
+      if (before === undefined) {
+        if (this.measured.size >= KEPT_HEIGHTS) {
+          this.measured.clear();
+          this.measuredTotal = 0;
+        }
+        this.measuredTotal += height;
+      } else this.measuredTotal += height - before;
+      this.measured.set(key, height);
+      if (Math.abs(height - this.layout.heights[item]!) > 0.5) changed = true;
+    }
+    if (!changed) return false;
+    const anchor = this.anchor();
+    const anchorTop = anchor === null ? 0 : this.layout.tops[anchor]!;
+    this.layout = layOut(this.heightsNow(), this.layout.columns, balance ? undefined : this.layout.split);
+    this.list.style.setProperty('--list-height', `${this.layout.height}px`);
+    for (const [item, slot] of this.slots) this.place(slot, item);
+    if (anchor !== null) {
+      const moved = this.layout.tops[anchor]! - anchorTop;
+      if (moved !== 0) this.scroller.scrollTop += moved;
+    }
+    return true;
+  }
+
+  /** The first drawn tile of the first column that reaches into the view: what the eye holds on to. */
+  private anchor(): number | null {
+    if (this.scroller.scrollTop === 0) return null;
+    const offset =
+      this.list.getBoundingClientRect().top -
+      this.scroller.getBoundingClientRect().top +
+      this.scroller.scrollTop;
+    const top = this.scroller.scrollTop - offset;
+    let found: number | null = null;
+    for (const item of this.slots.keys()) {
+      if (item >= this.layout.split && this.layout.columns === 2) continue;
+      if (this.layout.tops[item]! + this.layout.heights[item]! <= top) continue;
+      if (found === null || item < found) found = item;
+    }
+    return found;
+  }
+
+  private itemOf(target: Element): number | null {
+    for (const [item, slot] of this.slots) if (slot.firstElementChild === target) return item;
+    return null;
+  }
+
+  /** Up and down walk the list in order; left and right cross to the other column; Home and End. */
+  private arrowKey(event: KeyboardEvent): void {
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const item = this.itemOf(event.target as Element);
+    if (item === null) return;
+    const last = this.source.count - 1;
+    let next: number | null = null;
+    if (event.key === 'ArrowDown') next = Math.min(item + 1, last);
+    else if (event.key === 'ArrowUp') next = Math.max(item - 1, 0);
+    else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+      const beside = besideInOtherColumn(this.layout, item);
+      const goesRight = item < this.layout.split;
+      if (beside !== null && (event.key === 'ArrowRight') === goesRight) next = beside;
+    } else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = last;
+    if (next === null) return;
+    event.preventDefault();
+    this.focusItem(next);
+  }
+
+  /** Moves the keyboard focus to an item, drawing it first when it is not drawn. */
+  focusItem(item: number): void {
+    this.focusedItem = item;
+    const offset =
+      this.list.getBoundingClientRect().top -
+      this.scroller.getBoundingClientRect().top +
+      this.scroller.scrollTop;
+    const top = offset + this.layout.tops[item]!;
+    const view = this.scroller.clientHeight;
+    if (top < this.scroller.scrollTop || top + this.layout.heights[item]! > this.scroller.scrollTop + view)
+      this.scroller.scrollTop = Math.max(0, top - view / 3);
+    this.render();
+    this.tileOf(item)?.focus({ preventScroll: true });
+  }
+}
