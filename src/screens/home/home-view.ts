@@ -27,6 +27,17 @@ export function heightKeyOf(entry: HomeEntry): string {
   return `${record.noteID}\u0000${record.title}\u0000${record.content.length}\u0000${record.binNote === true}`;
 }
 
+/**
+ * A tile's height follows the length of its title (one line or two) and of its body (how many
+ * preview lines it fills), so notes alike in both are guessed alike until they are drawn.
+ */
+export function sizeClassOf(entry: HomeEntry): number {
+  const { record } = entry;
+  const title = Math.min(record.title.length, 120) >> 2;
+  const body = Math.min(Math.floor(Math.log2(record.content.length + 1)), 15);
+  return (title << 4) | body;
+}
+
 /** The shown notes of one list, as a window draws them. */
 function sourceOf(positions: readonly number[], state: () => TileState): TileSource {
   const entryAt = (item: number) => model.entry(positions[item]!)!;
@@ -34,6 +45,7 @@ function sourceOf(positions: readonly number[], state: () => TileState): TileSou
     count: positions.length,
     heightKey: (item) => heightKeyOf(entryAt(item)),
     identity: (item) => `${entryAt(item).index}\u0000${entryAt(item).record.noteID}`,
+    sizeClass: (item) => sizeClassOf(entryAt(item)),
     markup: (item, sanitize) => {
       const entry = entryAt(item);
       const ticked = model.selectionOpen ? model.isTicked(positions[item]!) : null;

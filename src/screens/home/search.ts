@@ -10,7 +10,7 @@ import { tileOf } from './tile-target';
 import { selectionModeOpen } from './selection';
 import { tileMarkup } from './tile';
 import { TileWindow, type TileSource } from './tile-window';
-import { heightKeyOf } from './home-view';
+import { heightKeyOf, sizeClassOf } from './home-view';
 import { model } from './home-state';
 
 export const SEARCH_ENTRY = 'SearchContainerOpen';
@@ -139,6 +139,7 @@ function sourceOf(matches: readonly HomeEntry[]): TileSource {
   return {
     count: matches.length,
     heightKey: (item) => heightKeyOf(matches[item]!),
+    sizeClass: (item) => sizeClassOf(matches[item]!),
     identity: (item) => `${matches[item]!.index}\u0000${matches[item]!.record.noteID}`,
     markup: (item, sanitize) =>
       tileMarkup(matches[item]!.record, matches[item]!.index, { titleOnly: false, ticked: null }, sanitize),

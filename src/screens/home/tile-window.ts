@@ -15,9 +15,17 @@ export interface TileSource {
   /** The same note in another source has the same identity (focus follows it across redraws). */
   identity(item: number): string;
   markup(item: number, sanitize: TitlesToSanitize): string;
+  /** Tiles of one size class tend to one height; a tile not yet measured is guessed from its class. */
+  sizeClass(item: number): number;
 }
 
-const EMPTY: TileSource = { count: 0, heightKey: () => '', identity: () => '', markup: () => '' };
+const EMPTY: TileSource = {
+  count: 0,
+  heightKey: () => '',
+  identity: () => '',
+  markup: () => '',
+  sizeClass: () => 0,
+};
 
 /** Tiles are drawn this far beyond each edge of the view, in view heights. */
 const MARGIN_VIEWS = 0.75;
@@ -34,6 +42,7 @@ export class TileWindow {
   private readonly slots = new Map<number, HTMLElement>();
   private readonly measured = new Map<string, number>();
   private measuredTotal = 0;
+  private readonly classes = new Map<number, { total: number; count: number }>();
   private focusedItem: number | null = null;
   private frame = 0;
   private shape = '';
@@ -111,6 +120,7 @@ export class TileWindow {
   reshape(): void {
     this.measured.clear();
     this.measuredTotal = 0;
+    this.classes.clear();
     this.clear();
     this.relayout(true);
   }
@@ -129,15 +139,19 @@ export class TileWindow {
     });
   }
 
-  private guess(): number {
-    return this.measured.size === 0 ? FIRST_GUESS_PX : this.measuredTotal / this.measured.size;
-  }
-
+  /** The heights of the tiles: measured, or else the mean of their size class, or of all tiles measured. */
   private heightsNow(): Float64Array {
-    const guess = this.guess();
+    const guess = this.measured.size === 0 ? FIRST_GUESS_PX : this.measuredTotal / this.measured.size;
     const heights = new Float64Array(this.source.count);
-    for (let item = 0; item < heights.length; item += 1)
-      heights[item] = this.measured.get(this.source.heightKey(item)) ?? guess;
+    for (let item = 0; item < heights.length; item += 1) {
+      const known = this.measured.get(this.source.heightKey(item));
+      if (known !== undefined) {
+        heights[item] = known;
+        continue;
+      }
+      const kind = this.classes.get(this.source.sizeClass(item));
+      heights[item] = kind === undefined ? guess : kind.total / kind.count;
+    }
     return heights;
   }
 
@@ -278,17 +292,27 @@ export class TileWindow {
           this.measuredTotal = 0;
         }
         this.measuredTotal += height;
+        const kind = this.source.sizeClass(item);
+        const counted = this.classes.get(kind) ?? { total: 0, count: 0 };
+        counted.total += height;
+        counted.count += 1;
+        this.classes.set(kind, counted);
       } else this.measuredTotal += height - before;
       this.measured.set(key, height);
       if (Math.abs(height - this.layout.heights[item]!) > 0.5) changed = true;
     }
     if (!changed) return false;
-    const anchor = this.anchor();
+    const atEnd =
+      this.scroller.scrollTop > 0 &&
+      this.scroller.scrollTop + this.scroller.clientHeight >= this.scroller.scrollHeight - 1;
+    const anchor = atEnd ? null : this.anchor();
     const anchorTop = anchor === null ? 0 : this.layout.tops[anchor]!;
     this.layout = layOut(this.heightsNow(), this.layout.columns, balance ? undefined : this.layout.split);
     this.list.style.setProperty('--list-height', `${this.layout.height}px`);
     for (const [item, slot] of this.slots) this.place(slot, item);
-    if (anchor !== null) {
+    // At the end of the list the end stays in view; elsewhere the tile the eye holds on to stays put.
+    if (atEnd) this.scroller.scrollTop = this.scroller.scrollHeight;
+    else if (anchor !== null) {
       const moved = this.layout.tops[anchor]! - anchorTop;
       if (moved !== 0) this.scroller.scrollTop += moved;
     }

@@ -1,0 +1,40 @@
+import{A as e,D as t,O as n,T as r,_ as i,g as a,i as o,k as s,l as c,o as l,t as u,w as d,x as f}from"./base-DTmmoNpv.js";function p(e){return(t,n)=>{let{slot:i,selector:a}=e??{},o=`slot`+(i?`[name=${i}]`:`:not([name])`);return r(t,n,{get(){let t=(this.renderRoot?.querySelector(o))?.assignedElements(e)??[];return a===void 0?t:t.filter(e=>e.matches(a))}})}}var m=class extends a{constructor(){super(...arguments),this.inset=!1,this.insetStart=!1,this.insetEnd=!1}};e([t({type:Boolean,reflect:!0})],m.prototype,`inset`,void 0),e([t({type:Boolean,reflect:!0,attribute:`inset-start`})],m.prototype,`insetStart`,void 0),e([t({type:Boolean,reflect:!0,attribute:`inset-end`})],m.prototype,`insetEnd`,void 0);var h=n`:host{box-sizing:border-box;color:var(--md-divider-color, var(--md-sys-color-outline-variant, #cac4d0));display:flex;height:var(--md-divider-thickness, 1px);width:100%}:host([inset]),:host([inset-start]){padding-inline-start:16px}:host([inset]),:host([inset-end]){padding-inline-end:16px}:host::before{background:currentColor;content:"";height:100%;width:100%}@media(forced-colors: active){:host::before{background:CanvasText}}
+`;h.styleSheet;var g=class extends m{};g.styles=[h],g=e([s(`md-divider`)],g);var _=n`:host{border-start-start-radius:var(--_container-shape-start-start);border-start-end-radius:var(--_container-shape-start-end);border-end-start-radius:var(--_container-shape-end-start);border-end-end-radius:var(--_container-shape-end-end);box-sizing:border-box;cursor:pointer;display:inline-flex;gap:8px;min-height:var(--_container-height);outline:none;padding-block:calc((var(--_container-height) - max(var(--_label-text-line-height),var(--_icon-size)))/2);padding-inline-start:var(--_leading-space);padding-inline-end:var(--_trailing-space);place-content:center;place-items:center;position:relative;font-family:var(--_label-text-font);font-size:var(--_label-text-size);line-height:var(--_label-text-line-height);font-weight:var(--_label-text-weight);text-overflow:ellipsis;text-wrap:nowrap;user-select:none;-webkit-tap-highlight-color:rgba(0,0,0,0);vertical-align:top;--md-ripple-hover-color: var(--_hover-state-layer-color);--md-ripple-pressed-color: var(--_pressed-state-layer-color);--md-ripple-hover-opacity: var(--_hover-state-layer-opacity);--md-ripple-pressed-opacity: var(--_pressed-state-layer-opacity)}md-focus-ring{--md-focus-ring-shape-start-start: var(--_container-shape-start-start);--md-focus-ring-shape-start-end: var(--_container-shape-start-end);--md-focus-ring-shape-end-end: var(--_container-shape-end-end);--md-focus-ring-shape-end-start: var(--_container-shape-end-start)}:host(:is([disabled],[soft-disabled])){cursor:default;pointer-events:none}.button{border-radius:inherit;cursor:inherit;display:inline-flex;align-items:center;justify-content:center;border:none;outline:none;-webkit-appearance:none;vertical-align:middle;background:rgba(0,0,0,0);text-decoration:none;min-width:calc(64px - var(--_leading-space) - var(--_trailing-space));width:100%;z-index:0;height:100%;font:inherit;color:var(--_label-text-color);padding:0;gap:inherit;text-transform:inherit}.button::-moz-focus-inner{padding:0;border:0}:host(:hover) .button{color:var(--_hover-label-text-color)}:host(:focus-within) .button{color:var(--_focus-label-text-color)}:host(:active) .button{color:var(--_pressed-label-text-color)}.background{background:var(--_container-color);border-radius:inherit;inset:0;position:absolute}.label{overflow:hidden}:is(.button,.label,.label slot),.label ::slotted(*){text-overflow:inherit}:host(:is([disabled],[soft-disabled])) .label{color:var(--_disabled-label-text-color);opacity:var(--_disabled-label-text-opacity)}:host(:is([disabled],[soft-disabled])) .background{background:var(--_disabled-container-color);opacity:var(--_disabled-container-opacity)}@media(forced-colors: active){.background{border:1px solid CanvasText}:host(:is([disabled],[soft-disabled])){--_disabled-icon-color: GrayText;--_disabled-icon-opacity: 1;--_disabled-container-opacity: 1;--_disabled-label-text-color: GrayText;--_disabled-label-text-opacity: 1}}:host([has-icon]:not([trailing-icon])){padding-inline-start:var(--_with-leading-icon-leading-space);padding-inline-end:var(--_with-leading-icon-trailing-space)}:host([has-icon][trailing-icon]){padding-inline-start:var(--_with-trailing-icon-leading-space);padding-inline-end:var(--_with-trailing-icon-trailing-space)}::slotted([slot=icon]){display:inline-flex;position:relative;writing-mode:horizontal-tb;fill:currentColor;flex-shrink:0;color:var(--_icon-color);font-size:var(--_icon-size);inline-size:var(--_icon-size);block-size:var(--_icon-size)}:host(:hover) ::slotted([slot=icon]){color:var(--_hover-icon-color)}:host(:focus-within) ::slotted([slot=icon]){color:var(--_focus-icon-color)}:host(:active) ::slotted([slot=icon]){color:var(--_pressed-icon-color)}:host(:is([disabled],[soft-disabled])) ::slotted([slot=icon]){color:var(--_disabled-icon-color);opacity:var(--_disabled-icon-opacity)}.touch{position:absolute;top:50%;height:max(48px,100%);left:0;right:0;transform:translateY(-50%)}:host([touch-target=wrapper]){margin:max(0px,(48px - var(--_container-height))/2) 0}:host([touch-target=none]) .touch{display:none}
+`;_.styleSheet;function v(e){let t=new MouseEvent(`click`,{bubbles:!0});return e.dispatchEvent(t),t}function y(e){var t;return e.currentTarget!==e.target||e.composedPath()[0]!==e.target||e.target.disabled?!1:((t=b)&&(e.preventDefault(),e.stopImmediatePropagation()),x(),!t)}var b=!1;async function x(){b=!0,await null,b=!1}var S=c(u(o(l(a)))),C=class extends S{constructor(){super(),this.softDisabled=!1,this.href=``,this.download=``,this.target=``,this.trailingIcon=!1,this.hasIcon=!1,this.addEventListener(`click`,this.handleClick.bind(this))}focus(){this.buttonElement?.focus()}blur(){this.buttonElement?.blur()}render(){let e=this.disabled||this.softDisabled,t=this.href?this.renderLink():this.renderButton(),n=this.href?`link`:`button`;return f`
+      ${this.renderElevationOrOutline?.()}
+      <div class="background"></div>
+      <md-focus-ring part="focus-ring" for=${n}></md-focus-ring>
+      <md-ripple
+        part="ripple"
+        for=${n}
+        ?disabled="${e}"></md-ripple>
+      ${t}
+    `}renderButton(){let{ariaLabel:e,ariaHasPopup:t,ariaExpanded:n}=this;return f`<button
+      id="button"
+      class="button"
+      ?disabled=${this.disabled}
+      aria-disabled=${this.softDisabled||i}
+      aria-label="${e||i}"
+      aria-haspopup="${t||i}"
+      aria-expanded="${n||i}">
+      ${this.renderContent()}
+    </button>`}renderLink(){let{ariaLabel:e,ariaHasPopup:t,ariaExpanded:n}=this;return f`<a
+      id="link"
+      class="button"
+      aria-label="${e||i}"
+      aria-haspopup="${t||i}"
+      aria-expanded="${n||i}"
+      aria-disabled=${this.disabled||this.softDisabled||i}
+      tabindex="${this.disabled&&!this.softDisabled?-1:i}"
+      href=${this.href}
+      download=${this.download||i}
+      target=${this.target||i}
+      >${this.renderContent()}
+    </a>`}renderContent(){let e=f`<slot
+      name="icon"
+      @slotchange="${this.handleSlotChange}"></slot>`;return f`
+      <span class="touch"></span>
+      ${this.trailingIcon?i:e}
+      <span class="label"><slot></slot></span>
+      ${this.trailingIcon?e:i}
+    `}handleClick(e){this.softDisabled||this.disabled&&this.href?(e.stopImmediatePropagation(),e.preventDefault()):y(e)&&this.buttonElement&&(this.focus(),v(this.buttonElement))}handleSlotChange(){this.hasIcon=this.assignedIcons.length>0}};C.shadowRootOptions={mode:`open`,delegatesFocus:!0},e([t({type:Boolean,attribute:`soft-disabled`,reflect:!0})],C.prototype,`softDisabled`,void 0),e([t()],C.prototype,`href`,void 0),e([t()],C.prototype,`download`,void 0),e([t()],C.prototype,`target`,void 0),e([t({type:Boolean,attribute:`trailing-icon`,reflect:!0})],C.prototype,`trailingIcon`,void 0),e([t({type:Boolean,attribute:`has-icon`,reflect:!0})],C.prototype,`hasIcon`,void 0),e([d(`.button`)],C.prototype,`buttonElement`,void 0),e([p({slot:`icon`,flatten:!0})],C.prototype,`assignedIcons`,void 0);export{p as a,_ as i,v as n,y as r,C as t};

@@ -1,0 +1,15 @@
+// Runs before the shell's first paint: the last surface colour of the home screen, written by the
+// host (src/host/surface-memory.ts), so a start shows no colour the app is not in. A first start
+// follows the system's colour scheme through the style sheet.
+(function () {
+  try {
+    // eslint-disable-next-line no-restricted-globals -- the shell's own paint colour, never a note or a setting
+    var memory = JSON.parse(localStorage.getItem('quillary-shell-surface') || 'null');
+    if (!memory || typeof memory.surface !== 'string' || !CSS.supports('color', memory.surface)) return;
+    var root = document.documentElement;
+    root.style.setProperty('--shell-surface', memory.surface);
+    root.dataset.shellTone = memory.dark === true ? 'dark' : 'light';
+  } catch {
+    // An unreadable copy only costs the remembered colour.
+  }
+})();
