@@ -223,3 +223,70 @@ test('a locked label opens with its PIN by keyboard: Tab to the chip, Enter, the
   await expect.poll(() => visibleTitles(home)).toEqual(['Note 2']);
   await expect(home.locator('#chip-row .chip[aria-pressed="true"] .chip-name')).toHaveText('Secret');
 });
+
+test.describe('a long list by keyboard', () => {
+  // Far more notes than are drawn at once; the keys still walk every one of them, in order.
+  const notes = Array.from({ length: 600 }, (_, n) => note(n));
+  const posinset = (home: Frame) =>
+    home.evaluate(() => document.activeElement?.parentElement?.getAttribute('aria-posinset') ?? null);
+
+  test('Tab from the last drawn tile, the arrow keys and End reach notes that were not drawn', async ({
+    page,
+  }) => {
+    const home = await openHome(page, { notes, SelectedNotesView: 'list_view' });
+    const drawn = await home.locator('#other-list .tile').count();
+    expect(drawn).toBeLessThan(100);
+    await tabToTile(page, home, notes[0]!);
+    expect(
+      await home.evaluate(() => document.activeElement?.parentElement?.getAttribute('aria-setsize')),
+    ).toBe('600');
+    for (let n = 1; n <= drawn + 5; n++) await page.keyboard.press('Tab');
+    expect(await focused(home)).toBe(`Note ${drawn + 5}`);
+    expect(await posinset(home)).toBe(String(drawn + 6));
+    await page.keyboard.press('ArrowUp');
+    expect(await focused(home)).toBe(`Note ${drawn + 4}`);
+    await page.keyboard.press('End');
+    expect(await focused(home)).toBe('Note 599');
+    await expect(tileOf(home, notes[599]!)).toBeInViewport();
+    await page.keyboard.press('Home');
+    expect(await focused(home)).toBe('Note 0');
+    await expect(tileOf(home, notes[0]!)).toBeInViewport();
+  });
+
+  test('in the grid, right and left cross to the tile beside in the other column', async ({ page }) => {
+    const home = await openHome(page, { notes, SelectedNotesView: 'grid_view' });
+    await tabToTile(page, home, notes[0]!);
+    await page.keyboard.press('ArrowDown');
+    expect(await focused(home)).toBe('Note 1');
+    // Equal tiles: the second column starts with the 301st note.
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(home)).toBe('Note 301');
+    await page.keyboard.press('ArrowRight');
+    expect(await focused(home)).toBe('Note 301');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused(home)).toBe('Note 1');
+  });
+
+  test('ticks made on notes far apart count, and "Delete" moves exactly those to the bin', async ({
+    page,
+  }) => {
+    const home = await openHome(page, { notes, SelectedNotesView: 'list_view' });
+    await tabToTile(page, home, notes[0]!);
+    await page.keyboard.press('Shift+F10');
+    await page.keyboard.press('End');
+    await page.keyboard.press('Space');
+    await expect(home.locator('#delete-count')).toHaveText('2');
+    await page.keyboard.press('Home');
+    await expect(tileOf(home, notes[0]!)).toHaveAttribute('aria-checked', 'true');
+    await moveTo(page, home, '#delete-btn', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await moveTo(page, home, '#delete-confirm');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(async () => (await storedNotes(page)).filter((each) => each.binNote === true).length)
+      .toBe(2);
+    const stored = await storedNotes(page);
+    expect(stored.map((each) => each.binNote === true)).toEqual(notes.map((_, n) => n === 0 || n === 599));
+    expect(await openScreens(page)).toEqual(['home']);
+  });
+});

@@ -514,7 +514,8 @@ test.describe('dynamic colours', () => {
         '--Primary': referenceTone(seed, 'primary', 80),
         '--On-Surface': referenceTone(seed, 'neutral', 90),
       };
-      expect(await tokens(home, Object.keys(dark))).toEqual(dark);
+      // The host announces the new mode to home as it closes settings; home applies it on that notice.
+      await expect.poll(() => tokens(home, Object.keys(dark))).toEqual(dark);
       expect(await colorTheme(home)).toBe('dark');
       expect(await storedSeed(page)).toBe(seed);
       // The bars the home screen sent for the new mode carry the colour it now shows.

@@ -21,10 +21,13 @@ const windows: Record<ListName, TileWindow> = {
 };
 const LISTS = Object.keys(windows) as ListName[];
 
-/** The drawn tiles' heights follow their record's texts. */
-export function heightKeyOf(entry: HomeEntry): string {
+/** A number that changes when a note's texts change length: its kept height is then a guess no more. */
+export function printOf(entry: HomeEntry): number {
   const { record } = entry;
-  return `${record.noteID}\u0000${record.title}\u0000${record.content.length}\u0000${record.binNote === true}`;
+  return (
+    (record.content.length * 4096 + Math.min(record.title.length, 4095)) * 2 +
+    (record.binNote === true ? 1 : 0)
+  );
 }
 
 /**
@@ -43,7 +46,8 @@ function sourceOf(positions: readonly number[], state: () => TileState): TileSou
   const entryAt = (item: number) => model.entry(positions[item]!)!;
   return {
     count: positions.length,
-    heightKey: (item) => heightKeyOf(entryAt(item)),
+    heightKey: (item) => entryAt(item).record.noteID,
+    print: (item) => printOf(entryAt(item)),
     identity: (item) => `${entryAt(item).index}\u0000${entryAt(item).record.noteID}`,
     sizeClass: (item) => sizeClassOf(entryAt(item)),
     markup: (item, sanitize) => {

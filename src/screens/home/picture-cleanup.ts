@@ -1,5 +1,6 @@
 /** The picture clean-up: stored pictures that no note refers to any more are deleted. */
 import { pictureIdsOf } from '../../frame/plain-text';
+import { isCovered } from '../../frame/visibility';
 import { logToHost } from '../../platform/bridge';
 import { IMAGE_STORE_NAME, openImageDB } from '../../platform/image-store';
 
@@ -7,14 +8,21 @@ import { IMAGE_STORE_NAME, openImageDB } from '../../platform/image-store';
  * The picture keys in use: those of every body in the notes array the redraw drew from, the records
  * it did not show and elements that are not notes included, so no picture is taken from a note.
  */
-function picturesInUse(elements: readonly unknown[]): Set<string> {
+async function picturesInUse(elements: readonly unknown[]): Promise<Set<string>> {
   const inUse = new Set<string>();
-  for (const element of elements) {
-    const content = (element as { content?: unknown } | null)?.content;
-    if (typeof content === 'string') for (const id of pictureIdsOf(content)) inUse.add(id);
+  for (let start = 0; start < elements.length; start += ELEMENTS_PER_TASK) {
+    // Long lists are read in slices, so the screen answers between them.
+    if (start > 0) await new Promise((resolve) => window.setTimeout(resolve, 0));
+    for (const element of elements.slice(start, start + ELEMENTS_PER_TASK)) {
+      const content = (element as { content?: unknown } | null)?.content;
+      if (typeof content === 'string') for (const id of pictureIdsOf(content)) inUse.add(id);
+    }
   }
   return inUse;
 }
+
+/** About 5 ms of reading bodies of a usual length. */
+const ELEMENTS_PER_TASK = 2000;
 
 function deleteUnused(db: IDBDatabase, inUse: ReadonlySet<string>): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -52,10 +60,12 @@ export function cleanUnusedImagesFromIndexedDB(elements: readonly unknown[] | nu
     logToHost('cleanUnusedImagesFromIndexedDB', 'skipped: the stored notes cannot be read');
     return;
   }
-  const inUse = picturesInUse(elements);
   const run = lastRun.then(async () => {
     let db: IDBDatabase | null = null;
     try {
+      const inUse = await picturesInUse(elements);
+      // A screen opened over home meanwhile may be storing a picture no saved note holds yet.
+      if (isCovered()) return;
       db = await openImageDB();
       await deleteUnused(db, inUse);
     } catch (error) {

@@ -10,7 +10,7 @@ import { tileOf } from './tile-target';
 import { selectionModeOpen } from './selection';
 import { tileMarkup } from './tile';
 import { TileWindow, type TileSource } from './tile-window';
-import { heightKeyOf, sizeClassOf } from './home-view';
+import { printOf, sizeClassOf } from './home-view';
 import { model } from './home-state';
 
 export const SEARCH_ENTRY = 'SearchContainerOpen';
@@ -138,7 +138,8 @@ function searchIndex(): SearchIndex {
 function sourceOf(matches: readonly HomeEntry[]): TileSource {
   return {
     count: matches.length,
-    heightKey: (item) => heightKeyOf(matches[item]!),
+    heightKey: (item) => matches[item]!.record.noteID,
+    print: (item) => printOf(matches[item]!),
     sizeClass: (item) => sizeClassOf(matches[item]!),
     identity: (item) => `${matches[item]!.index}\u0000${matches[item]!.record.noteID}`,
     markup: (item, sanitize) =>

@@ -10,8 +10,12 @@ import { sanitizeTitles, type TitlesToSanitize } from './tile';
 /** What a window shows: `count` tiles, each drawn on demand. */
 export interface TileSource {
   readonly count: number;
-  /** Equal keys draw tiles of equal height, so a measured height is kept across redraws. */
+  /**
+   * A measured height is kept across redraws for the same note (`heightKey`) while its `print`, a
+   * number that follows the length of its texts, stays the same.
+   */
   heightKey(item: number): string;
+  print(item: number): number;
   /** The same note in another source has the same identity (focus follows it across redraws). */
   identity(item: number): string;
   markup(item: number, sanitize: TitlesToSanitize): string;
@@ -22,6 +26,7 @@ export interface TileSource {
 const EMPTY: TileSource = {
   count: 0,
   heightKey: () => '',
+  print: () => 0,
   identity: () => '',
   markup: () => '',
   sizeClass: () => 0,
@@ -40,7 +45,7 @@ export class TileWindow {
   private source: TileSource = EMPTY;
   private layout: TileLayout = layOut([], 1);
   private readonly slots = new Map<number, HTMLElement>();
-  private readonly measured = new Map<string, number>();
+  private readonly measured = new Map<string, { height: number; print: number }>();
   private measuredTotal = 0;
   private readonly classes = new Map<number, { total: number; count: number }>();
   private focusedItem: number | null = null;
@@ -58,10 +63,10 @@ export class TileWindow {
     scroller.addEventListener('scroll', () => this.soon(), { passive: true });
     list.addEventListener('focusin', (event) => {
       const item = this.itemOf(event.target as Element);
-      if (item !== null) {
-        this.focusedItem = item;
-        this.soon();
-      }
+      if (item === null) return;
+      // At once, not on the next frame: the next Tab may come first and must find the neighbour.
+      this.focusedItem = item;
+      this.render();
     });
     list.addEventListener('focusout', (event) => {
       if (!list.contains(event.relatedTarget as Node | null)) this.focusedItem = null;
@@ -145,8 +150,8 @@ export class TileWindow {
     const heights = new Float64Array(this.source.count);
     for (let item = 0; item < heights.length; item += 1) {
       const known = this.measured.get(this.source.heightKey(item));
-      if (known !== undefined) {
-        heights[item] = known;
+      if (known !== undefined && known.print === this.source.print(item)) {
+        heights[item] = known.height;
         continue;
       }
       const kind = this.classes.get(this.source.sizeClass(item));
@@ -285,7 +290,7 @@ export class TileWindow {
       const slot = this.slots.get(item)!;
       const height = slot.offsetHeight;
       const key = this.source.heightKey(item);
-      const before = this.measured.get(key);
+      const before = this.measured.get(key)?.height;
       if (before === undefined) {
         if (this.measured.size >= KEPT_HEIGHTS) {
           this.measured.clear();
@@ -298,7 +303,7 @@ export class TileWindow {
         counted.count += 1;
         this.classes.set(kind, counted);
       } else this.measuredTotal += height - before;
-      this.measured.set(key, height);
+      this.measured.set(key, { height, print: this.source.print(item) });
       if (Math.abs(height - this.layout.heights[item]!) > 0.5) changed = true;
     }
     if (!changed) return false;
