@@ -8,6 +8,7 @@ import { bridge, showSnack } from '../../platform/bridge';
 import { onStoreChange, readFlag } from '../../platform/store';
 import { createLabels, hideLockedLabelNotes, labelsView } from './chips';
 import { checkIfTimeExceeded, saveBackup } from './housekeeping';
+import { whenNotesParsed } from './home-state';
 import { createNoteTile } from './note-list';
 import { searchNotes, searchScreenOpen } from './search';
 import { displayLines, useView } from './views';
@@ -19,10 +20,16 @@ export const LOCAL_NOTES_UPDATED = 'localNotesUpdated';
 
 let redrawPending = false;
 
-/** A redraw now when the home screen is shown, or once when it is uncovered. */
+/** A redraw once the notes are read, when the home screen is shown, or once it is uncovered. */
 function redrawWhenVisible(): void {
-  if (isCovered()) redrawPending = true;
-  else createNoteTile();
+  if (isCovered()) {
+    redrawPending = true;
+    return;
+  }
+  whenNotesParsed(() => {
+    if (isCovered()) redrawPending = true;
+    else createNoteTile();
+  });
 }
 
 /**
@@ -97,7 +104,7 @@ export function registerChangeListeners(): void {
       window.setTimeout(() => {
         if (!redrawPending || isCovered()) return;
         redrawPending = false;
-        createNoteTile();
+        redrawWhenVisible();
       }, 0),
     );
   });

@@ -1,6 +1,7 @@
 /** The one model of the home screen, shared by its features and drawn by its view. */
 import { HomeModel } from '../../core/home/home-model';
 import { parseNotes, type NotesParse } from '../../core/notes';
+import { parseNotesInSlices } from '../../core/notes-slices';
 import { writeOrReport } from '../../frame/store-writes';
 import { store } from '../../platform/store';
 
@@ -41,4 +42,59 @@ export function writeNotes(elements: readonly unknown[]): boolean {
   readParse = { ok: true, elements: [...elements] };
   read = true;
   return true;
+}
+
+/** A task's share of a sliced parse: well inside one frame. */
+const SLICE_BUDGET_MS = 8;
+
+let slicing: { text: string | null; waiting: (() => void)[] } | null = null;
+
+/** Yields to the page's other work: a message comes back after input and rendering had their turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `then` once the stored notes text is parsed: at once when it already is, otherwise after a
+ * parse in slices, so a long text never holds the screen in one piece. A text that changes meanwhile
+ * is parsed in its place; a reader that cannot wait (`storedNotes`) parses it whole.
+ */
+export function whenNotesParsed(then: () => void): void {
+  const text = store.getItem('notes');
+  if (read && text === readText) {
+    then();
+    return;
+  }
+  if (slicing !== null) {
+    slicing.waiting.push(then);
+    return;
+  }
+  const job = { text, waiting: [then] };
+  slicing = job;
+  void (async () => {
+    const steps = parseNotesInSlices(text);
+    let started = performance.now();
+    for (;;) {
+      const step = steps.next();
+      if (step.done === true) {
+        if (!read || readText !== text) {
+          readParse = step.value;
+          readText = text;
+          read = true;
+        }
+        break;
+      }
+      if (performance.now() - started < SLICE_BUDGET_MS) continue;
+      await nextTask();
+      started = performance.now();
+      // A newer text, or a reader that parsed it whole meanwhile: stop here and serve from there.
+      if (store.getItem('notes') !== text || (read && readText === text)) break;
+    }
+    slicing = null;
+    for (const waiting of job.waiting) whenNotesParsed(waiting);
+  })();
 }

@@ -34,7 +34,7 @@ import {
   setFolderInStorage,
   watchBinPeriod,
 } from './housekeeping';
-import { model } from './home-state';
+import { model, whenNotesParsed } from './home-state';
 import { startHomeView } from './home-view';
 import { scheduleSelectionHandlers } from './selection';
 import { afterEveryRedraw, createNoteTile, displayWaterMark } from './note-list';
@@ -48,7 +48,7 @@ const FIRST_REDRAW_MS = 300;
 const start: ScreenStart = {
   statusToken: '--Surface',
   navigationToken: '--Surface',
-  onContentComplete: () => window.setTimeout(createNoteTile, FIRST_REDRAW_MS),
+  onContentComplete: () => window.setTimeout(() => whenNotesParsed(createNoteTile), FIRST_REDRAW_MS),
   extraStep: () => {
     home.fabs.hidden = false;
   },
@@ -71,7 +71,8 @@ afterEveryRedraw((stored) => {
 startHomeView();
 
 // Before the content is complete: what can be shown from the store at once.
-displayWaterMark();
+// A long notes text is read in slices while the screen starts.
+whenNotesParsed(() => displayWaterMark());
 useView();
 labelsView();
 displayLines();

@@ -1,0 +1,54 @@
+/**
+ * Reading a long notes text a slice at a time, so no single step holds the screen for long. The
+ * text is cut where one record ends and the next begins (`},{"`), each run of records is parsed on
+ * its own, and the elements are put together in order. A cut that turns out not to lie between two
+ * records (inside a text, or inside a nested value) leaves a run that does not parse; then the rest
+ * is parsed whole. Whatever the text, the result is exactly what `parseNotes` gives.
+ */
+import { parseNotes, type NotesParse } from './notes';
+
+const CUT = '},{"';
+/** About a millisecond of parsing on a phone. */
+export const SLICE_CHARS = 1 << 19;
+
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+
+/**
+ * Steps of the parse: each `next()` parses about `sliceChars` characters, and the last returns the
+ * parse of the whole text.
+ */
+export function* parseNotesInSlices(
+  text: string | null,
+  sliceChars = SLICE_CHARS,
+): Generator<void, NotesParse, void> {
+  if (text === null || text.length <= sliceChars) return parseNotes(text);
+  let first = 0;
+  while (first < text.length && isSpace(text.charCodeAt(first))) first += 1;
+  let last = text.length - 1;
+  while (last > first && isSpace(text.charCodeAt(last))) last -= 1;
+  // Anything but an array's brackets at the ends is for the whole parse to judge.
+  if (text[first] !== '[' || text[last] !== ']') return parseNotes(text);
+  const elements: unknown[] = [];
+  let at = first + 1;
+  while (at < last) {
+    const cut = text.indexOf(CUT, at + sliceChars);
+    const end = cut === -1 || cut >= last ? last : cut + 1;
+    let run: unknown;
+    try {
+      run = JSON.parse(`[${text.slice(at, end)}]`);
+    } catch {
+      // The cut was not between records: the rest in one go, and a text that is not JSON fails there.
+      try {
+        run = JSON.parse(`[${text.slice(at, last)}]`);
+      } catch {
+        return parseNotes(text);
+      }
+      for (const element of run as unknown[]) elements.push(element);
+      return { ok: true, elements };
+    }
+    for (const element of run as unknown[]) elements.push(element);
+    at = end + 1;
+    if (at < last) yield;
+  }
+  return { ok: true, elements };
+}
