@@ -126,10 +126,17 @@ async function secondsLeft(asker: PinAsker): Promise<number> {
   return Number(/(\d+) s$/.exec((await alert.textContent()) ?? '')![1]);
 }
 
+/** The count of wrong PINs once the check of the latest try has written it. */
+async function triesCounted(page: Page, count: number): Promise<void> {
+  // "Wrong pin" stays on the field from the try before, so the stored count tells when a check is over.
+  await expect.poll(async () => ((await storedTries(page)) as { count?: number } | null)?.count).toBe(count);
+}
+
 /** Four wrong PINs each say "Wrong pin"; the fifth starts the 30 s wait on the field. */
-async function fiveWrong(asker: PinAsker): Promise<void> {
-  for (const wrong of ['0000', '1111', '2222', '3333']) {
+async function fiveWrong(page: Page, asker: PinAsker): Promise<void> {
+  for (const [tried, wrong] of ['0000', '1111', '2222', '3333'].entries()) {
     await asker.attempt(wrong);
+    await triesCounted(page, tried + 1);
     await expect(errorShown(asker, 'Wrong pin')).toBeVisible();
   }
   await asker.attempt('4444');
@@ -143,7 +150,7 @@ test.describe('home: "Enter pin"', () => {
     const home = await openHome(page);
     const asker = await homeAsker(page, home);
     const before = Date.now();
-    await fiveWrong(asker);
+    await fiveWrong(page, asker);
     const tries = (await storedTries(page)) as { count: number; lastFailedAt: number };
     expect(tries.count).toBe(5);
     // The fake clock runs from the real time, so the stamp lies between the start of the test and now.
@@ -178,7 +185,7 @@ test.describe('home: "Enter pin"', () => {
   }) => {
     const home = await openHome(page);
     const asker = await homeAsker(page, home);
-    await fiveWrong(asker);
+    await fiveWrong(page, asker);
     const waits = [
       { waited: 30, next: '1 min' },
       { waited: 60, next: '2 min' },
@@ -210,8 +217,9 @@ test.describe('home: "Enter pin"', () => {
     // The count starts again: four wrong PINs are only wrong.
     await chip(home, 'Secret').tap();
     const again = await homeAsker(page, home);
-    for (const wrong of ['0000', '1111', '2222', '3333']) {
+    for (const [tried, wrong] of ['0000', '1111', '2222', '3333'].entries()) {
       await again.attempt(wrong);
+      await triesCounted(page, tried + 1);
       await expect(errorShown(again, 'Wrong pin')).toBeVisible();
     }
     expect(await storedTries(page)).toMatchObject({ count: 4 });
@@ -219,7 +227,7 @@ test.describe('home: "Enter pin"', () => {
 
   test('a relaunch in the middle keeps the wait, and the dialog shows it as it opens', async ({ page }) => {
     let home = await openHome(page);
-    await fiveWrong(await homeAsker(page, home));
+    await fiveWrong(page, await homeAsker(page, home));
     await page.clock.fastForward(10_000);
 
     await page.reload();
@@ -299,7 +307,7 @@ test.describe('labels: "Enter pin" before a locked label is deleted', () => {
   test('five wrong PINs start the countdown; the right PIN deletes only after the wait', async ({ page }) => {
     const home = await openHome(page);
     const { labels, asker } = await labelsAsker(page, home);
-    await fiveWrong(asker);
+    await fiveWrong(page, asker);
     const derivations = await countDerivations(labels);
     await page.clock.fastForward(15_000);
     await expect(errorShown(asker, waitText('15 s'))).toBeVisible();
