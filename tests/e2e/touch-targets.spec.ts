@@ -376,3 +376,75 @@ test.describe('inside dialogs and sheets', () => {
     });
   }
 });
+
+test('chips wrapped over several lines keep their drawn 32 px and whole 48 px targets that never overlap', async ({
+  page,
+}) => {
+  const labels = Array.from({ length: 19 }, (_, i) =>
+    plain(i % 3 === 0 ? `Label number ${i + 1}` : `L${i + 1}`),
+  );
+  await seedStore(page, seedTexts({ notesLabels: [...labels, BIN], StackedLabel: 'true' }));
+  const home = await screenFrame(page, 'home');
+  await expect(home.locator('#loading-cover')).toBeHidden();
+  await expect(home.locator('#chip-row .chip')).toHaveCount(20);
+  await settled(home);
+  // Each chip's hit area, found by hit-testing outward from its centre while the other chips take no
+  // pointer, so that a neighbour painted over it cannot hide where it reaches.
+  const chips = await home.locator('#chip-row .chip').evaluateAll((all) =>
+    all.map((chip) => {
+      const others = all.filter((each) => each !== chip) as HTMLElement[];
+      for (const other of others) other.style.pointerEvents = 'none';
+      const drawn = chip.getBoundingClientRect();
+      const [x, y] = [drawn.left + drawn.width / 2, drawn.top + drawn.height / 2];
+      const on = (px: number, py: number) => {
+        const hit = document.elementFromPoint(px, py);
+        return hit !== null && chip.contains(hit);
+      };
+      // How far the chip reaches from its centre along a direction: whole pixels out, then halved
+      // steps to the edge between the last point on it and the first point off it.
+      const reach = (dx: number, dy: number) => {
+        let [inside, outside] = [0, 1];
+        while (outside < 200 && on(x + dx * outside, y + dy * outside))
+          [inside, outside] = [outside, outside + 1];
+        while (outside - inside > 1 / 64) {
+          const middle = (inside + outside) / 2;
+          if (on(x + dx * middle, y + dy * middle)) inside = middle;
+          else outside = middle;
+        }
+        return (inside + outside) / 2;
+      };
+      const hit = {
+        top: y - reach(0, -1),
+        bottom: y + reach(0, 1),
+        left: x - reach(-1, 0),
+        right: x + reach(1, 0),
+      };
+      for (const other of others) other.style.pointerEvents = '';
+      return {
+        name: chip.querySelector('.chip-name')?.textContent ?? '',
+        drawn: { top: drawn.top, height: drawn.height },
+        hit,
+      };
+    }),
+  );
+  expect(new Set(chips.map((each) => Math.round(each.drawn.top))).size, 'the chips wrap').toBeGreaterThan(2);
+  for (const each of chips) {
+    expect(each.drawn.height, `${each.name} is drawn as a 32 px chip`).toBeCloseTo(32, 0);
+    // The browser's hit testing puts an edge within a pixel of where it is laid out.
+    expect(each.hit.bottom - each.hit.top, `${each.name}'s target height`).toBeGreaterThan(47);
+    expect(each.hit.right - each.hit.left, `${each.name}'s target width`).toBeGreaterThan(47);
+  }
+  const overlaps = chips.flatMap((a, i) =>
+    chips
+      .slice(i + 1)
+      .filter(
+        (b) =>
+          Math.min(a.hit.bottom, b.hit.bottom) - Math.max(a.hit.top, b.hit.top) > 1 &&
+          Math.min(a.hit.right, b.hit.right) - Math.max(a.hit.left, b.hit.left) > 1,
+      )
+      .map((b) => `${a.name} and ${b.name}`),
+  );
+  expect(overlaps, 'targets that overlap').toEqual([]);
+  // With every chip in place, a finger anywhere in the square around a chip's centre gets that chip.
+  expect(await shortTargets(home, [], '#chip-row')).toEqual([]);
+});
