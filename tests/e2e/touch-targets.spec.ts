@@ -1,7 +1,7 @@
 // Every control a finger can reach has a touch target of at least 48 x 48 px: a tap anywhere in the
 // 48 px square around its centre lands on it, not on a neighbour or the page. That holds on every
 // screen and inside every screen's main dialogs and sheets.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { expect, openScreen, screenFrame, seedStore, test } from './fixtures';
 import { BIN, chip, locked, note, plain, seedTexts } from './home-helpers';
 import { bluePicture } from './picture-files';
@@ -276,15 +276,34 @@ const dialogs: {
     },
     region: OPEN_SHEET,
   },
-  {
-    name: "the labels screen's new-label dialog",
+  ...(
+    [
+      ['new-label dialog', (labels) => labels.getByRole('button', { name: 'New label' }), '#create-dialog'],
+      [
+        'edit dialog',
+        (labels) => labelRow(labels, 'Work').getByRole('button', { name: 'Edit Work' }),
+        '#edit-dialog',
+      ],
+      [
+        'PIN guard',
+        (labels) => labelRow(labels, 'Secret').getByRole('button', { name: 'Delete Secret' }),
+        '#pin-dialog',
+      ],
+      [
+        'delete-all dialog',
+        (labels) => labels.getByRole('button', { name: 'Delete all labels' }),
+        '#delete-all-dialog',
+      ],
+    ] as [string, (labels: Frame) => Locator, string][]
+  ).map(([name, button, dialog]) => ({
+    name: `the labels screen's ${name}`,
     open: labelsScreen,
-    show: async (labels) => {
-      await labels.getByRole('button', { name: 'New label' }).tap();
-      await expect(labels.locator('#create-dialog')).toHaveAttribute('open');
+    show: async (labels: Frame) => {
+      await button(labels).tap();
+      await expect(labels.locator(dialog)).toHaveAttribute('open');
     },
     region: OPEN_DIALOG,
-  },
+  })),
   {
     name: "the labels screen's info dialog",
     open: labelsScreen,
@@ -293,34 +312,8 @@ const dialogs: {
       await labels.getByRole('button', { name: 'About locked labels' }).tap();
       await expect(labels.locator('#info-dialog')).toHaveAttribute('open');
     },
+    // Over the new-label dialog, which stays open beneath it.
     region: '#info-dialog[open]',
-  },
-  {
-    name: "the labels screen's edit dialog",
-    open: labelsScreen,
-    show: async (labels) => {
-      await labelRow(labels, 'Work').getByRole('button', { name: 'Edit Work' }).tap();
-      await expect(labels.locator('#edit-dialog')).toHaveAttribute('open');
-    },
-    region: OPEN_DIALOG,
-  },
-  {
-    name: "the labels screen's PIN guard",
-    open: labelsScreen,
-    show: async (labels) => {
-      await labelRow(labels, 'Secret').getByRole('button', { name: 'Delete Secret' }).tap();
-      await expect(labels.locator('#pin-dialog')).toHaveAttribute('open');
-    },
-    region: OPEN_DIALOG,
-  },
-  {
-    name: "the labels screen's delete-all dialog",
-    open: labelsScreen,
-    show: async (labels) => {
-      await labels.getByRole('button', { name: 'Delete all labels' }).tap();
-      await expect(labels.locator('#delete-all-dialog')).toHaveAttribute('open');
-    },
-    region: OPEN_DIALOG,
   },
   ...(
     [
