@@ -104,6 +104,144 @@ test.describe('keyboard', () => {
     expect(notes[0]!.content).toMatch(/<(b|strong)>Milk<\/(b|strong)>/);
   });
 
+  test.describe('the formatting toolbar is one Tab stop, walked with the arrows', () => {
+    // The controls in their order on the toolbar, by the names people hear.
+    const CONTROLS = [
+      'Bold',
+      'Italic',
+      'Underline',
+      'Strike-through',
+      'Numbered list',
+      'Bulleted list',
+      'Align left',
+      'Align centre',
+      'Align right',
+      'Picture',
+      'Headings',
+      'Horizontal rule',
+      'Link',
+      'Table',
+      'Quote',
+      'Code block',
+      'Text colour',
+      'Highlight',
+    ];
+
+    /** The name of the focused toolbar control, or null when the focus is elsewhere. */
+    const onToolbar = (editor: Frame) =>
+      editor.evaluate(() => {
+        const active = document.activeElement;
+        return active?.closest('#toolbar') ? active.getAttribute('aria-label') : null;
+      });
+
+    /** A new note opened by keys, holding `text` typed into its body. */
+    async function newNoteByKeys(page: Page, text: string): Promise<Frame> {
+      const frame = await home(page);
+      await tabTo(page, frame, '#new-note-fab');
+      const editor = await openScreen(page, 'NotesViewActivity', () => page.keyboard.press('Enter'));
+      await expect.poll(() => focused(editor)).toBe('note-body');
+      if (text) await page.keyboard.type(text);
+      return editor;
+    }
+
+    /** Presses `key` until the control of that name has the focus; fails after `most` presses. */
+    async function arrowTo(page: Page, editor: Frame, name: string, key = 'ArrowRight', most = 20) {
+      for (let press = 0; press < most && (await onToolbar(editor)) !== name; press++)
+        await page.keyboard.press(key);
+      expect(await onToolbar(editor)).toBe(name);
+    }
+
+    test('Tab enters at the first control and leaves at once; Right, Left, Home and End move in order', async ({
+      page,
+    }) => {
+      const editor = await newNoteByKeys(page, 'Milk');
+      await page.keyboard.press('Tab');
+      expect(await onToolbar(editor)).toBe('Bold');
+      expect(await ringShown(editor)).toBe(true);
+      const walked: (string | null)[] = [];
+      for (let press = 0; press < CONTROLS.length; press++) {
+        await page.keyboard.press('ArrowRight');
+        walked.push(await onToolbar(editor));
+      }
+      // Right from the last control wraps round to the first.
+      expect(walked).toEqual([...CONTROLS.slice(1), 'Bold']);
+      expect(await ringShown(editor)).toBe(true);
+      await page.keyboard.press('ArrowLeft');
+      expect(await onToolbar(editor)).toBe('Highlight');
+      await page.keyboard.press('Home');
+      expect(await onToolbar(editor)).toBe('Bold');
+      await page.keyboard.press('End');
+      expect(await onToolbar(editor)).toBe('Highlight');
+      await page.keyboard.press('ArrowLeft');
+      expect(await onToolbar(editor)).toBe('Text colour');
+      // One Tab leaves the toolbar; Shift+Tab comes back to the control that had the focus.
+      await page.keyboard.press('Tab');
+      expect(await onToolbar(editor)).toBeNull();
+      await page.keyboard.press('Shift+Tab');
+      expect(await onToolbar(editor)).toBe('Text colour');
+      // From the body too, Tab comes back to it and not to the first control.
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(editor)).toBe('note-body');
+      await page.keyboard.press('Tab');
+      expect(await onToolbar(editor)).toBe('Text colour');
+    });
+
+    test('a control reached by the arrows acts on Space, Tab returns to it, and an open menu is the next Tab stop', async ({
+      page,
+    }) => {
+      const editor = await newNoteByKeys(page, 'one word');
+      await page.keyboard.press('Control+Shift+ArrowLeft');
+      await page.keyboard.press('Tab');
+      await arrowTo(page, editor, 'Italic');
+      await page.keyboard.press('Space');
+      await expect(editor.locator('#note-body i')).toHaveText('word');
+      // A format command gives the body the focus back; Tab returns to the control last used.
+      expect(await focused(editor)).toBe('note-body');
+      await page.keyboard.press('Tab');
+      expect(await onToolbar(editor)).toBe('Italic');
+      await arrowTo(page, editor, 'Headings');
+      await page.keyboard.press('Enter');
+      // The menu opens and, as after a tap, the body keeps the caret.
+      await expect(editor.getByRole('menuitem', { name: 'Heading 2' })).toBeVisible();
+      expect(await focused(editor)).toBe('note-body');
+      await page.keyboard.press('Tab');
+      expect(await onToolbar(editor)).toBe('Headings');
+      await page.keyboard.press('Tab');
+      expect(await focused(editor)).toBe('Plain text');
+      for (let press = 0; press < 6 && (await focused(editor)) !== 'Heading 2'; press++)
+        await page.keyboard.press('ArrowDown');
+      expect(await focused(editor)).toBe('Heading 2');
+      await page.keyboard.press('Enter');
+      await expect(editor.getByRole('menuitem', { name: 'Heading 2' })).toBeHidden();
+      await expect
+        .poll(
+          async () =>
+            (JSON.parse((await storedText(page, 'notes')) ?? '[]') as { content: string }[])[0]?.content,
+        )
+        .toBe('<h2>one <i>word</i></h2>');
+    });
+
+    test('the arrows pass over a disabled control, and a stop that becomes disabled hands on the Tab stop', async ({
+      page,
+    }) => {
+      const editor = await newNoteByKeys(page, 'a');
+      await page.keyboard.press('Tab');
+      await arrowTo(page, editor, 'Horizontal rule');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(editor)).toBe('note-body');
+      // An empty body disables the rule: the toolbar is still reached by Tab, at its first control.
+      await page.keyboard.press('Backspace');
+      await expect(editor.getByRole('button', { name: 'Horizontal rule' })).toBeDisabled();
+      await page.keyboard.press('Tab');
+      expect(await onToolbar(editor)).toBe('Bold');
+      await arrowTo(page, editor, 'Headings');
+      await page.keyboard.press('ArrowRight');
+      expect(await onToolbar(editor)).toBe('Link');
+      await page.keyboard.press('ArrowLeft');
+      expect(await onToolbar(editor)).toBe('Headings');
+    });
+  });
+
   test('a dialog takes the focus when it opens and gives it back to its button when it closes', async ({
     page,
   }) => {

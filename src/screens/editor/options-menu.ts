@@ -1,6 +1,7 @@
 /** The options menu of the header: its six options, when each is enabled, and the pin caption. */
 import type { MdMenuItem } from '@material/web/menu/menu-item.js';
 import { editor } from './elements';
+import { choseByKey } from './menu-choice';
 import { openInfoSheetNote } from './info-sheet';
 import { addLabelToThisNoteDialog } from './label-dialog';
 import {
@@ -78,9 +79,7 @@ export function wireOptionsMenu(): void {
     });
     // Enter and Space close the kit's menu without a click: the option acts all the same.
     option.addEventListener('close-menu', (event) => {
-      const { reason } = (event as CustomEvent<{ reason: { kind: string; key?: string } }>).detail;
-      if (reason.kind === 'keydown' && (reason.key === 'Enter' || reason.key === 'Space') && !option.disabled)
-        action();
+      if (choseByKey(event) && !option.disabled) action();
     });
   }
 }

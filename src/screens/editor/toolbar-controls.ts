@@ -15,10 +15,12 @@ import {
 } from './format-commands';
 import { setbgColor } from './highlight';
 import { openInsertLinkDialog, wireLinkDialog } from './link-dialog';
+import { choseByKey } from './menu-choice';
 import { openImagePicker, wireImagePicker } from './picture-picker';
 import { wireSelectionMemory } from './selection-memory';
 import { openImageSizeDialog } from './size-sheet';
 import { toolbar } from './toolbar';
+import { wireToolbarKeys } from './toolbar-keys';
 
 /** Each menu item names its action and, where it takes one, the action's argument. */
 const MENU_ACTIONS: Record<string, (argument: string) => void> = {
@@ -57,11 +59,16 @@ function wireMenu(button: MdIconButton, menu: MdMenu): void {
     // The menu hides its surface only after this notice: it opens once that is done.
     window.setTimeout(() => menu.show(), 0);
   });
-  menu.addEventListener('click', (event) => {
+  const choose = (event: Event) => {
     const item = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-action]') : null;
     if (!item || !menu.contains(item)) return;
     const action = MENU_ACTIONS[item.dataset.action ?? ''];
     action?.(item.dataset.value ?? '');
+  };
+  menu.addEventListener('click', choose);
+  // Enter and Space on an item close the menu without a click: the choice acts all the same.
+  menu.addEventListener('close-menu', (event) => {
+    if (choseByKey(event)) choose(event);
   });
 }
 
@@ -82,6 +89,7 @@ export function wireToolbar(): void {
   wireMenu(toolbar.headingsButton, toolbar.headingsMenu);
   wireMenu(toolbar.textColorButton, toolbar.textColorMenu);
   wireMenu(toolbar.highlightButton, toolbar.highlightMenu);
+  wireToolbarKeys();
   wireImagePicker();
   wireLinkDialog();
   wireSelectionMemory();

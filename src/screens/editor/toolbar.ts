@@ -28,6 +28,7 @@ function control<T extends HTMLElement>(id: string): T {
 
 /** The toolbar's controls, looked up once when its scripts start. */
 export const toolbar = {
+  row: control<HTMLElement>('toolbar-row'),
   formatToggles: new Map<Format, MdIconButton>(
     FORMATS.map((format) => [format, control<MdIconButton>(`${format}_checkbox`)]),
   ),
