@@ -1,1 +1,0 @@
-import{ct as e,it as t}from"./base-DTmmoNpv.js";import{n}from"./write-failure-GQpho-Dp.js";function r(r,i){try{return t.setItem(r,i),!0}catch(t){return e(n(t)),!1}}function i(r){try{return t.removeItem(r),!0}catch(t){return e(n(t)),!1}}export{r as n,i as t};

@@ -1,1 +1,0 @@
-function e(e,t){let{name:n,message:r}=typeof t==`object`&&t?t:{};return n===`QuotaExceededError`?`${e}: there is no room left on this device. Free some space and try again.`:`${e}: ${typeof r==`string`?r:String(t)}`}function t(t){return e(`Not saved`,t)}export{t as n,e as t};
