@@ -146,6 +146,10 @@ test.describe('tiles by keyboard', () => {
     await moveTo(page, home, '#delete-confirm');
     await page.keyboard.press('Enter');
     await expect(home.locator('#delete-dialog dialog')).toBeHidden();
+    // The delete button went with the mode: the focus goes on at the start of the list, not to nothing.
+    await expect
+      .poll(() => home.evaluate(() => document.activeElement?.classList.contains('tile') === true))
+      .toBe(true);
 
     expect(await storedNotes(page)).toEqual([
       { ...notes[0], binNote: true, pinned: false, prevPinned: true },

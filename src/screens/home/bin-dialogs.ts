@@ -12,6 +12,13 @@ import { createNoteTile } from './note-list';
 import { SELECTION_ENTRY, endSelection, selectionModeOpen, tickedNotes } from './selection';
 import { lowerHeaderWhileOpen } from './dialog-layer';
 import { byId } from '../../frame/elements';
+import { focusFirstShownTile } from './home-view';
+
+/** Whether the keyboard's focus is on nothing the user can see. */
+function focusLost(): boolean {
+  const active = document.activeElement as HTMLElement | null;
+  return active === null || active === document.body || !active.checkVisibility();
+}
 
 /** "true" while a dialog of selection mode is open and for a moment after it has closed. */
 export const DIALOG_FLAG = 'DeleteAlertDialogOpen';
@@ -73,6 +80,9 @@ function watch(dialog: MdDialog): void {
   });
   dialog.addEventListener('closed', (event) => {
     if (event.target !== dialog) return;
+    // The button that opened the dialog may be gone with the notes it acted on: the keyboard's
+    // focus goes to the start of the lists rather than to nowhere.
+    if (focusLost()) focusFirstShownTile();
     window.clearTimeout(flagReset);
     flagReset = window.setTimeout(() => transientStore.setItem(DIALOG_FLAG, 'false'), FLAG_RESET_MS);
   });

@@ -105,9 +105,14 @@ export function reshapeLists(): void {
   for (const list of LISTS) windows[list].reshape();
 }
 
-/** The drawn tile of a shown note, or null when it is not drawn. */
-export function windowOf(list: ListName): TileWindow {
-  return windows[list];
+/** Focuses the first tile of the lists the user sees; false when they show none. */
+export function focusFirstShownTile(): boolean {
+  for (const list of model.shownLists()) {
+    if (windows[list].count === 0) continue;
+    windows[list].focusItem(0);
+    return true;
+  }
+  return false;
 }
 
 export function startHomeView(): void {
