@@ -1,0 +1,185 @@
+import { makeRealisticNotes } from './notes-fixture.mjs';
+import {
+  appWithNotes,
+  frameNow,
+  idle,
+  journalSeq,
+  longestBetween,
+  median,
+  startedAfter,
+  tileOnScreen,
+} from './harness.mjs';
+
+const COUNT = 50_000;
+const IMPORT_BYTES = 10 * 1024 * 1024;
+/** After what is measured looks done, the window stays open this long for work that follows in later tasks. */
+const SETTLE_MS = 1500;
+
+/** Waits until the frame has been idle once after `SETTLE_MS`, and gives the end of the window. */
+async function settle(page, frame) {
+  await page.waitForTimeout(SETTLE_MS);
+  await idle(frame, 10_000);
+  return frameNow(frame);
+}
+
+/** A redraw after a change of one shown note's title, written through the host's store. */
+async function redraw(page, home, run) {
+  const { index } = await tileOnScreen(page, home, run % 3);
+  const mark = `Changed title ${run}`;
+  // The changed text is made before the window opens: its parse and stringify are the bench's own work.
+  await home.evaluate(
+    ({ index, mark }) => {
+      const notes = JSON.parse(window.parent.quillaryHost.store.getItem('notes'));
+      notes[index] = { ...notes[index], title: mark };
+      window.__changed = JSON.stringify(notes);
+    },
+    { index, mark },
+  );
+  await idle(home, 10_000);
+  const from = await frameNow(home);
+  await home.evaluate(
+    ({ index, mark }) =>
+      new Promise((resolve) => {
+        const shown = () => document.querySelector(`[data-index="${index}"]`)?.textContent.includes(mark);
+        const observer = new MutationObserver(() => {
+          if (!shown()) return;
+          observer.disconnect();
+          window.__paintedAfter(resolve);
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        window.parent.quillaryHost.store.setItem('notes', window.__changed);
+        window.__changed = null;
+      }),
+    { index, mark },
+  );
+  const to = await settle(page, home);
+  await page.evaluate(() => window.quillaryHost.whenPersisted());
+  return longestBetween(page, from, to);
+}
+
+/** Typing a word into home's search field, at about eight keys a second, and clearing it outside the window. */
+async function searchTyping(page, home) {
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.waitForTimeout(SETTLE_MS);
+  await idle(home, 10_000);
+  const from = await frameNow(home);
+  await page.keyboard.type('water', { delay: 120 });
+  const to = await settle(page, home);
+  const typed = await home.evaluate(() => document.getElementById('search-input').value);
+  if (typed !== 'water') throw new Error(`The search field holds "${typed}" after typing.`);
+  return longestBetween(page, from, to);
+}
+
+/**
+ * A 10 MB file of notes that are all new to the store, picked through the host's file input from
+ * settings' "Import data", up to the summary and the store's commit. The notes are put back as they
+ * were outside the window.
+ */
+async function importFile(page, settings, file) {
+  await page.evaluate(async () => {
+    const host = window.quillaryHost;
+    if (host.store.getItem('notes') !== window.__notesAtStart)
+      host.store.setItem('notes', window.__notesAtStart);
+    await host.whenPersisted();
+  });
+  await page.waitForTimeout(SETTLE_MS);
+  await idle(settings, 10_000);
+  const row = settings
+    .locator('.setting-row')
+    .filter({ has: settings.locator('.row-headline', { hasText: /^Import data$/ }) });
+  await row.scrollIntoViewIfNeeded();
+  await idle(settings, 10_000);
+  const from = await frameNow(settings);
+  const chooser = page.waitForEvent('filechooser');
+  await row.click();
+  await (await chooser).setFiles(file);
+  const summary = settings.locator('#importedNotesInfoDialog');
+  await summary.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.evaluate(() => window.quillaryHost.whenPersisted());
+  const to = await settle(page, settings);
+  const longest = await longestBetween(page, from, to);
+  const added = await summary.locator('.import-row').last().locator('.import-badge').textContent();
+  await summary.getByRole('button', { name: 'OK' }).click();
+  await summary.waitFor({ state: 'detached' });
+  return { ...longest, added: Number(added) };
+}
+
+/** Notes of at least `bytes` in the stored text, with ids none of the stored notes has. */
+function importedText(bytes) {
+  const later = Date.UTC(2030, 0, 1);
+  const picked = [];
+  let size = 2;
+  for (const note of makeRealisticNotes(Math.ceil(bytes / 500), 29)) {
+    if (size >= bytes) break;
+    const record = { ...note, noteID: `${later + picked.length * 60_000}_note` };
+    picked.push(record);
+    size += Buffer.byteLength(JSON.stringify(record)) + 1;
+  }
+  return JSON.stringify(picked);
+}
+
+/** One row: the longest task and animation frame in each run's window, median and worst. */
+function row(name, results) {
+  return {
+    name,
+    median_ms: median(results.map((each) => each.task)),
+    max_ms: Math.max(...results.map((each) => each.task)),
+    goal: '< 50 ms',
+    longest_animation_frame_ms: Math.max(...results.map((each) => each.frame)),
+    long_tasks: results.reduce((sum, each) => sum + each.tasks, 0),
+    windows: results.length,
+  };
+}
+
+/**
+ * The longest task at 50,000 notes during a redraw, during typed search and during a 10 MB import,
+ * from the long task and long animation frame observers of every frame of the page (the host and
+ * each screen). 0 is no task of 50 ms or more.
+ */
+export async function benchLongTasks(browser, baseURL, runs) {
+  const { context, page, home } = await appWithNotes(
+    browser,
+    baseURL,
+    JSON.stringify(makeRealisticNotes(COUNT)),
+  );
+  const label = COUNT.toLocaleString('en');
+  const rows = [];
+
+  const redraws = [];
+  for (let i = 0; i <= runs; i++) {
+    const result = await redraw(page, home, i);
+    if (i > 0) redraws.push(result);
+  }
+  rows.push(row(`longest task during a redraw after a change, ${label} notes`, redraws));
+
+  await home.locator('#search-bar').click();
+  await home.waitForFunction(() => document.activeElement?.id === 'search-input');
+  const searches = [];
+  for (let i = 0; i <= runs; i++) {
+    const result = await searchTyping(page, home);
+    if (i > 0) searches.push(result);
+  }
+  rows.push(row(`longest task while typing a search, ${label} notes`, searches));
+  await page.keyboard.press('Escape');
+  await idle(home, 10_000);
+
+  const text = importedText(IMPORT_BYTES);
+  const file = { name: 'quillary-import.json', mimeType: 'application/json', buffer: Buffer.from(text) };
+  await page.evaluate(() => (window.__notesAtStart = window.quillaryHost.store.getItem('notes')));
+  const seq = await journalSeq(page);
+  await home.locator('#settings-btn').click();
+  const settings = await startedAfter(page, 'SettingsActivity', seq);
+  const imports = [];
+  for (let i = 0; i <= runs; i++) {
+    const result = await importFile(page, settings, file);
+    if (i > 0) imports.push(result);
+  }
+  rows.push({
+    ...row(`longest task during a 10 MB import, ${label} notes`, imports),
+    file_mb: Buffer.byteLength(text) / 1e6,
+    notes_added: imports.at(-1).added,
+  });
+  await context.close();
+  return rows;
+}
