@@ -194,3 +194,31 @@ export async function tileOnScreen(page, home, skip = 0) {
   const frameBox = await (await home.frameElement()).boundingBox();
   return { x: frameBox.x + found.x, y: frameBox.y + found.y, index: Number(found.index) };
 }
+
+/**
+ * From a Chromium trace: the times (µs) of the user-timing marks named `mark`, and the top-level tasks
+ * of the thread that made them as [start, end] spans, nested ones merged into their parents.
+ */
+export function traceTasks(trace, mark) {
+  const events = trace.traceEvents ?? trace;
+  const marks = events.filter((event) => event.name === mark);
+  if (marks.length === 0) throw new Error(`The trace holds no mark "${mark}".`);
+  const { pid, tid } = marks[0];
+  const spans = events
+    .filter(
+      (event) =>
+        event.pid === pid &&
+        event.tid === tid &&
+        event.ph === 'X' &&
+        (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask'),
+    )
+    .map((event) => [event.ts, event.ts + (event.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const tasks = [];
+  for (const [start, end] of spans) {
+    const last = tasks.at(-1);
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else tasks.push([start, end]);
+  }
+  return { marks: marks.map((each) => each.ts).sort((a, b) => a - b), tasks };
+}

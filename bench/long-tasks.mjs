@@ -5,7 +5,6 @@ import {
   idle,
   journalSeq,
   longestBetween,
-  median,
   startedAfter,
   tileOnScreen,
 } from './harness.mjs';
@@ -15,19 +14,19 @@ const IMPORT_BYTES = 10 * 1024 * 1024;
 /** After what is measured looks done, the window stays open this long for work that follows in later tasks. */
 const SETTLE_MS = 1500;
 
-/** Waits until the frame has been idle once after `SETTLE_MS`, and gives the end of the window. */
-async function settle(page, frame) {
+/**
+ * Closes a window opened at `from` (the clock of `watchFrames`) once the frame has been idle after
+ * `SETTLE_MS`: the longest task and animation frame the observers saw begin in it.
+ */
+async function closeWindow(page, frame, from) {
   await page.waitForTimeout(SETTLE_MS);
   await idle(frame, 10_000);
-  return frameNow(frame);
+  return longestBetween(page, from, await frameNow(frame));
 }
 
-/** A redraw after a change of one shown note's title, written through the host's store. */
-async function redraw(page, home, run) {
-  const { index } = await tileOnScreen(page, home, run % 3);
-  const mark = `Changed title ${run}`;
-  // The changed text is made before the window opens: its parse and stringify are the bench's own work.
-  await home.evaluate(
+/** Makes, in home, the notes text with one title changed, for a later write; this is the bench's own work. */
+function prepareChange(home, index, mark) {
+  return home.evaluate(
     ({ index, mark }) => {
       const notes = JSON.parse(window.parent.quillaryHost.store.getItem('notes'));
       notes[index] = { ...notes[index], title: mark };
@@ -35,6 +34,13 @@ async function redraw(page, home, run) {
     },
     { index, mark },
   );
+}
+
+/** A redraw after a change of one shown note's title, written through the host's store. */
+async function redraw(page, home, run) {
+  const { index } = await tileOnScreen(page, home, run % 3);
+  const mark = `Changed title ${run}`;
+  await prepareChange(home, index, mark);
   await idle(home, 10_000);
   const from = await frameNow(home);
   await home.evaluate(
@@ -52,23 +58,35 @@ async function redraw(page, home, run) {
       }),
     { index, mark },
   );
-  const to = await settle(page, home);
+  const longest = await closeWindow(page, home, from);
   await page.evaluate(() => window.quillaryHost.whenPersisted());
-  return longestBetween(page, from, to);
+  return longest;
 }
 
-/** Typing a word into home's search field, at about eight keys a second, and clearing it outside the window. */
-async function searchTyping(page, home) {
+/**
+ * Typing a word into home's search field, at about eight keys a second; the field is cleared outside
+ * the window. With `changeFirst`, a title is changed through the host's store before, so the first
+ * key after it finds the search's index out of date, as the first search after any change does.
+ */
+async function searchTyping(page, home, run, changeFirst) {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
+  if (changeFirst) {
+    await prepareChange(home, run, `Searched after a change ${run}`);
+    await home.evaluate(() => {
+      window.parent.quillaryHost.store.setItem('notes', window.__changed);
+      window.__changed = null;
+    });
+    await page.evaluate(() => window.quillaryHost.whenPersisted());
+  }
   await page.waitForTimeout(SETTLE_MS);
   await idle(home, 10_000);
   const from = await frameNow(home);
   await page.keyboard.type('water', { delay: 120 });
-  const to = await settle(page, home);
+  const longest = await closeWindow(page, home, from);
   const typed = await home.evaluate(() => document.getElementById('search-input').value);
   if (typed !== 'water') throw new Error(`The search field holds "${typed}" after typing.`);
-  return longestBetween(page, from, to);
+  return longest;
 }
 
 /**
@@ -97,8 +115,7 @@ async function importFile(page, settings, file) {
   const summary = settings.locator('#importedNotesInfoDialog');
   await summary.waitFor({ state: 'visible', timeout: 60_000 });
   await page.evaluate(() => window.quillaryHost.whenPersisted());
-  const to = await settle(page, settings);
-  const longest = await longestBetween(page, from, to);
+  const longest = await closeWindow(page, settings, from);
   const added = await summary.locator('.import-row').last().locator('.import-badge').textContent();
   await summary.getByRole('button', { name: 'OK' }).click();
   await summary.waitFor({ state: 'detached' });
@@ -119,16 +136,17 @@ function importedText(bytes) {
   return JSON.stringify(picked);
 }
 
-/** One row: the longest task and animation frame in each run's window, median and worst. */
+/**
+ * One row: the longest task the observers saw in any window, 0 when none reached 50 ms (the
+ * observers' floor, which is why no median is given), and the longest animation frame.
+ */
 function row(name, results) {
   return {
     name,
-    median_ms: median(results.map((each) => each.task)),
     max_ms: Math.max(...results.map((each) => each.task)),
     goal: '< 50 ms',
+    windows_with_a_long_task: `${results.filter((each) => each.tasks > 0).length} of ${results.length}`,
     longest_animation_frame_ms: Math.max(...results.map((each) => each.frame)),
-    long_tasks: results.reduce((sum, each) => sum + each.tasks, 0),
-    windows: results.length,
   };
 }
 
@@ -155,12 +173,15 @@ export async function benchLongTasks(browser, baseURL, runs) {
 
   await home.locator('#search-bar').click();
   await home.waitForFunction(() => document.activeElement?.id === 'search-input');
-  const searches = [];
-  for (let i = 0; i <= runs; i++) {
-    const result = await searchTyping(page, home);
-    if (i > 0) searches.push(result);
+  for (const changeFirst of [false, true]) {
+    const searches = [];
+    for (let i = 0; i <= runs; i++) {
+      const result = await searchTyping(page, home, i, changeFirst);
+      if (i > 0) searches.push(result);
+    }
+    const when = changeFirst ? 'the first search after a change' : 'a search again, the notes unchanged';
+    rows.push(row(`longest task while typing ${when}, ${label} notes`, searches));
   }
-  rows.push(row(`longest task while typing a search, ${label} notes`, searches));
   await page.keyboard.press('Escape');
   await idle(home, 10_000);
 

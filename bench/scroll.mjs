@@ -1,12 +1,13 @@
 import { makeRealisticNotes } from './notes-fixture.mjs';
-import { appWithNotes, idle, median, p90 } from './harness.mjs';
+import { appWithNotes, idle, median, p90, traceTasks } from './harness.mjs';
 
 const SIZES = [1000, 50_000];
 const FRAMES = 600;
 /** One wheel notch, sent as soon as the last was handled: about one a frame, some 3,000 px a second. */
 const WHEEL_PX = 50;
 const MARK = 'bench-scroll-frame';
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing'];
+// Only what the figures need: the top-level tasks and the marks, to keep the trace's own cost low.
+const CATEGORIES = ['toplevel', 'blink.user_timing'];
 
 /** In home: every frame's time and the list area's scroll offset, and a user-timing mark for the trace. */
 function recordFrames() {
@@ -40,33 +41,9 @@ async function vsyncPeriod(home) {
   return median(times.slice(1).map((time, i) => time - times[i]));
 }
 
-/**
- * Main-thread busy time in each frame, from the trace: the renderer's top-level tasks on the thread
- * that made the marks, cut at the marks.
- */
+/** Main-thread busy time in each frame, from the trace: the tasks of the thread that made the marks, cut at the marks. */
 function workPerFrame(trace) {
-  const events = trace.traceEvents ?? trace;
-  const marks = events.filter((event) => event.name === MARK);
-  if (marks.length < 2) throw new Error('The trace holds no frame marks.');
-  const { pid, tid } = marks[0];
-  const starts = marks.map((mark) => mark.ts).sort((a, b) => a - b);
-  const tasks = events
-    .filter(
-      (event) =>
-        event.pid === pid &&
-        event.tid === tid &&
-        event.ph === 'X' &&
-        (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask'),
-    )
-    .map((event) => [event.ts, event.ts + (event.dur ?? 0)])
-    .sort((a, b) => a[0] - b[0]);
-  // Nested tasks overlap their parents: the busy time is the union.
-  const busy = [];
-  for (const [start, end] of tasks) {
-    const last = busy.at(-1);
-    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
-    else busy.push([start, end]);
-  }
+  const { marks: starts, tasks: busy } = traceTasks(trace, MARK);
   const work = [];
   let at = 0;
   for (let i = 0; i + 1 < starts.length; i++) {
@@ -80,14 +57,19 @@ function workPerFrame(trace) {
   return work;
 }
 
-/** One pass: wheel notches over the list area until FRAMES frames have been drawn, under a trace. */
-async function pass(browser, page, home, point, period) {
+/**
+ * One pass: wheel notches over the list area until FRAMES frames have been drawn, under a trace; or,
+ * when `still`, as many frames with no input, the floor of the recording and the trace themselves.
+ */
+async function pass(browser, page, home, point, period, still = false) {
   await page.mouse.move(point.x, point.y);
   await idle(home, 5000);
   await browser.startTracing(page, { categories: CATEGORIES });
   await home.evaluate(recordFrames);
+  if (still)
+    await home.waitForFunction((frames) => window.__scrollFrames.length > frames, FRAMES, { polling: 500 });
   let direction = 1;
-  for (let notch = 0; ; notch++) {
+  for (let notch = 0; !still; notch++) {
     await page.mouse.wheel(0, direction * WHEEL_PX);
     // Each look is a task on the main thread too: seldom.
     if (notch % 30 !== 29) continue;
@@ -156,6 +138,7 @@ export async function benchScroll(browser, baseURL, runs) {
       const result = await pass(browser, page, home, point, period);
       if (i > 0) passes.push(result);
     }
+    const floor = await pass(browser, page, home, point, period, true);
     await context.close();
     const of = (key) => median(passes.map((each) => each[key]));
     means[count] = of('mean');
@@ -172,6 +155,8 @@ export async function benchScroll(browser, baseURL, runs) {
       scrolled_px_a_second: Math.round(of('pxPerSecond')),
       frames_without_movement: of('stillFrames'),
       vsync_ms: period,
+      // The same recording and trace over as many frames with no input.
+      still_work_ms: floor.mean,
     });
     rows.push({
       name: `missed vsync slots while scrolling the grid, ${label} notes, % of slots`,
