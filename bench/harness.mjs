@@ -165,7 +165,7 @@ export async function appWithNotes(browser, baseURL, text) {
 
 /**
  * A note tile that home shows on screen, found by what is painted at points down the list area: the
- * middle of its box in page coordinates and its stored index. `skip` tiles found first are passed over.
+ * middle of its box in page coordinates and its note id. `skip` tiles found first are passed over.
  */
 export async function tileOnScreen(page, home, skip = 0) {
   // The first tiles come a moment after the start-up's last step.
@@ -178,11 +178,12 @@ export async function tileOnScreen(page, home, skip = 0) {
           const tile = document.elementFromPoint(x, y)?.closest('[data-note-id]');
           if (!tile || seen.includes(tile)) continue;
           const box = tile.getBoundingClientRect();
-          // Only a tile whole on screen: a tap at its middle lands on it.
+          // Only a tile whole on screen whose middle nothing covers: a tap there lands on it.
           if (box.top < area.top || box.bottom > Math.min(area.bottom, innerHeight)) continue;
+          const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          if (document.elementFromPoint(middle.x, middle.y)?.closest('[data-note-id]') !== tile) continue;
           seen.push(tile);
-          if (seen.length > skip)
-            return { x: box.left + box.width / 2, y: box.top + box.height / 2, index: tile.dataset.index };
+          if (seen.length > skip) return { ...middle, noteId: tile.dataset.noteId };
         }
       }
       return null;
@@ -192,7 +193,11 @@ export async function tileOnScreen(page, home, skip = 0) {
   );
   const found = await handle.jsonValue();
   const frameBox = await (await home.frameElement()).boundingBox();
-  return { x: frameBox.x + found.x, y: frameBox.y + found.y, index: Number(found.index) };
+  return {
+    x: frameBox.x + found.x,
+    y: frameBox.y + found.y,
+    noteId: found.noteId,
+  };
 }
 
 /**

@@ -24,29 +24,34 @@ async function closeWindow(page, frame, from) {
   return longestBetween(page, from, await frameNow(frame));
 }
 
-/** Makes, in home, the notes text with one title changed, for a later write; this is the bench's own work. */
-function prepareChange(home, index, mark) {
+/**
+ * Makes, in home, the notes text with one title changed (the note of that id, else the one at that
+ * place), for a later write; this is the bench's own work, done before a window opens.
+ */
+function prepareChange(home, { noteId, place }, mark) {
   return home.evaluate(
-    ({ index, mark }) => {
+    ({ noteId, place, mark }) => {
       const notes = JSON.parse(window.parent.quillaryHost.store.getItem('notes'));
+      const index = noteId ? notes.findIndex((note) => note.noteID === noteId) : place;
       notes[index] = { ...notes[index], title: mark };
       window.__changed = JSON.stringify(notes);
     },
-    { index, mark },
+    { noteId, place, mark },
   );
 }
 
 /** A redraw after a change of one shown note's title, written through the host's store. */
 async function redraw(page, home, run) {
-  const { index } = await tileOnScreen(page, home, run % 3);
+  const { noteId } = await tileOnScreen(page, home, run % 3);
   const mark = `Changed title ${run}`;
-  await prepareChange(home, index, mark);
+  await prepareChange(home, { noteId }, mark);
   await idle(home, 10_000);
   const from = await frameNow(home);
   await home.evaluate(
-    ({ index, mark }) =>
+    ({ noteId, mark }) =>
       new Promise((resolve) => {
-        const shown = () => document.querySelector(`[data-index="${index}"]`)?.textContent.includes(mark);
+        const shown = () =>
+          document.querySelector(`[data-note-id="${noteId}"]`)?.textContent.includes(mark) === true;
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
@@ -56,7 +61,7 @@ async function redraw(page, home, run) {
         window.parent.quillaryHost.store.setItem('notes', window.__changed);
         window.__changed = null;
       }),
-    { index, mark },
+    { noteId, mark },
   );
   const longest = await closeWindow(page, home, from);
   await page.evaluate(() => window.quillaryHost.whenPersisted());
@@ -72,7 +77,7 @@ async function searchTyping(page, home, run, changeFirst) {
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   if (changeFirst) {
-    await prepareChange(home, run, `Searched after a change ${run}`);
+    await prepareChange(home, { place: run }, `Searched after a change ${run}`);
     await home.evaluate(() => {
       window.parent.quillaryHost.store.setItem('notes', window.__changed);
       window.__changed = null;
