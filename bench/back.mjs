@@ -1,4 +1,3 @@
-import { makeRealisticNotes } from './notes-fixture.mjs';
 import {
   appWithNotes,
   idle,
@@ -88,11 +87,7 @@ export async function benchBack(browser, baseURL, runs) {
   const rows = [];
   for (const count of SIZES) {
     const label = count.toLocaleString('en');
-    const { context, page, home } = await appWithNotes(
-      browser,
-      baseURL,
-      JSON.stringify(makeRealisticNotes(count)),
-    );
+    const { context, page, home } = await appWithNotes(browser, baseURL, count);
     const edited = [];
     const unedited = [];
     // One visit of each kind first, not counted; then the two kinds take turns leading.

@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { makeRealisticNotes } from './notes-fixture.mjs';
 
 export async function launch() {
   return chromium.launch({
@@ -141,10 +142,11 @@ export function idle(frame, timeout = 2000) {
 }
 
 /**
- * A new phone-sized context whose store holds `text` under `notes`, with `watchFrames` in every frame;
- * its page shows home once its start-up is done. No service worker, as in the home rows.
+ * A new phone-sized context whose store holds `count` realistic notes, with `watchFrames` in every
+ * frame; its page shows home with its first tiles painted. No service worker, as in the home rows.
  */
-export async function appWithNotes(browser, baseURL, text) {
+export async function appWithNotes(browser, baseURL, count) {
+  const text = JSON.stringify(makeRealisticNotes(count));
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   await context.addInitScript(watchFrames);
   const page = await context.newPage();

@@ -161,11 +161,7 @@ function row(name, results) {
  * each screen). 0 is no task of 50 ms or more.
  */
 export async function benchLongTasks(browser, baseURL, runs) {
-  const { context, page, home } = await appWithNotes(
-    browser,
-    baseURL,
-    JSON.stringify(makeRealisticNotes(COUNT)),
-  );
+  const { context, page, home } = await appWithNotes(browser, baseURL, COUNT);
   const label = COUNT.toLocaleString('en');
   const rows = [];
 

@@ -1,4 +1,3 @@
-import { makeRealisticNotes } from './notes-fixture.mjs';
 import { appWithNotes, idle, median, p90, traceTasks } from './harness.mjs';
 
 const SIZES = [1000, 50_000];
@@ -120,11 +119,7 @@ export async function benchScroll(browser, baseURL, runs) {
   const means = {};
   for (const count of SIZES) {
     const label = count.toLocaleString('en');
-    const { context, page, home } = await appWithNotes(
-      browser,
-      baseURL,
-      JSON.stringify(makeRealisticNotes(count)),
-    );
+    const { context, page, home } = await appWithNotes(browser, baseURL, count);
     const area = await home.evaluate(() => {
       const box = document.getElementById('list-area').getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
