@@ -191,6 +191,9 @@ async function benchKeyPress(browser, baseURL, runs) {
   const bareBytes = await bare.evaluate(() => document.getElementById('bare').innerHTML.length);
   await page.context().close();
   await bareContext.close();
+  // Main-thread work in a delay: the browser's edit and the page's handlers, then style, layout and paint.
+  const work = (list) =>
+    median(list.map((each) => each.inputEnd - each.pressed + (each.painted - each.frameStart)));
   const delays = times.map((each) => each.painted - each.pressed);
   const bareDelays = bareTimes.map((each) => each.painted - each.pressed);
   const kb = Math.round(bodyBytes / 1024);
@@ -200,8 +203,7 @@ async function benchKeyPress(browser, baseURL, runs) {
       name: `key press to painted frame, ${kb} KB body`,
       median_ms: median(delays),
       p90_ms: p90(delays),
-      // Main-thread work in the delay: the browser's edit and the screen's handlers, then style, layout and paint.
-      work_ms: median(times.map((each) => each.inputEnd - each.pressed + (each.painted - each.frameStart))),
+      work_ms: work(times),
       handlers_ms: median(times.map((each) => each.inputEnd - each.inputStart)),
       presses,
       goal: 'under 16 ms',
@@ -213,9 +215,10 @@ async function benchKeyPress(browser, baseURL, runs) {
       ratio: median(delays) / median(bareDelays),
       goal: 'at most 1.3x the bare element',
       bare_kb: Math.round(bareBytes / 1024),
-      bare_work_ms: median(
-        bareTimes.map((each) => each.inputEnd - each.pressed + (each.painted - each.frameStart)),
-      ),
+      // Most of either delay is the wait for the next frame; the main thread's own work compares here.
+      work_ms: work(times),
+      bare_work_ms: work(bareTimes),
+      work_ratio: work(times) / work(bareTimes),
     },
     {
       name: `key press to painted frame, ${kb} KB body, p90 ${against}`,
