@@ -1,5 +1,5 @@
 import { makeNotes } from './notes-fixture.mjs';
-import { median, openApp, seedAndReload, screenFrame } from './harness.mjs';
+import { median, openApp, p90, seedAndReload, screenFrame } from './harness.mjs';
 
 const EDITOR = 'NotesViewActivity';
 
@@ -115,7 +115,44 @@ function longBody(bytes) {
   return lines.join('');
 }
 
-/** From a key press in a 50 KB body to the frame painted after it. */
+/**
+ * In the frame: each key press on `selector`, from the event's time stamp to the frame painted after
+ * it, with the edges of the input handling and of that frame's own work.
+ */
+function timeKeys(selector) {
+  const body = document.querySelector(selector);
+  window.__keyTimes = [];
+  let press = null;
+  body.addEventListener(
+    'keydown',
+    (event) => {
+      const current = { pressed: event.timeStamp, inputStart: null, inputEnd: null };
+      press = current;
+      requestAnimationFrame(() => {
+        const frameStart = performance.now();
+        // A task posted from the frame callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () =>
+          window.__keyTimes.push({ ...current, frameStart, painted: performance.now() });
+        channel.port2.postMessage(null);
+      });
+    },
+    { capture: true },
+  );
+  // Around the page's own input handling: the first listener and one that runs after all of them.
+  body.addEventListener('input', () => (press.inputStart = performance.now()), { capture: true });
+  window.addEventListener('input', () => (press.inputEnd = performance.now()));
+}
+
+/** A page with nothing but a contenteditable element holding `markup`. */
+const barePage = (markup) =>
+  `<!doctype html><meta name="viewport" content="width=device-width"><body><div id="bare" contenteditable="true">${markup}</div>`;
+
+/**
+ * From a key press in a 50 KB body to the frame painted after it, in the editor and, in the same run,
+ * in a bare contenteditable element of its own page holding the same markup. The two take turns in
+ * batches, each with the same keys.
+ */
 async function benchKeyPress(browser, baseURL, runs) {
   const page = await openApp(browser, baseURL);
   const content = longBody(50 * 1024);
@@ -125,56 +162,78 @@ async function benchKeyPress(browser, baseURL, runs) {
   await editor.getByRole('button', { name: 'Edit mode' }).click();
   await editor.locator('#note-body').click();
   await page.keyboard.press('Control+End');
-  await editor.evaluate(() => {
-    const body = document.getElementById('note-body');
-    window.__keyTimes = [];
-    let press = null;
-    body.addEventListener(
-      'keydown',
-      (event) => {
-        const current = { pressed: event.timeStamp, inputStart: null, inputEnd: null };
-        press = current;
-        requestAnimationFrame(() => {
-          const frameStart = performance.now();
-          // A task posted from the frame callback runs once that frame has been painted.
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            window.__keyTimes.push({ ...current, frameStart, painted: performance.now() });
-          channel.port2.postMessage(null);
-        });
-      },
-      { capture: true },
-    );
-    // Around the screen's own input handling: the first listener and one that runs after all of them.
-    body.addEventListener('input', () => (press.inputStart = performance.now()), { capture: true });
-    window.addEventListener('input', () => (press.inputEnd = performance.now()));
-  });
+  await editor.evaluate(timeKeys, '#note-body');
+
+  const bareContext = await browser.newContext({ viewport: page.viewportSize(), deviceScaleFactor: 1 });
+  const bare = await bareContext.newPage();
+  await bare.setContent(barePage(content));
+  await bare.locator('#bare').click();
+  await bare.keyboard.press('Control+End');
+  await bare.evaluate(timeKeys, '#bare');
+
   const presses = Math.max(runs * 5, 30);
-  for (let i = 0; i < presses; i++) {
-    await page.keyboard.press(i % 6 === 5 ? 'Backspace' : 'x');
-    await editor.waitForFunction((n) => window.__keyTimes.length >= n, i + 1);
+  const batch = 10;
+  for (let done = 0; done < presses; done += batch) {
+    for (const [target, frame] of [
+      [page, editor],
+      [bare, bare.mainFrame()],
+    ]) {
+      await target.bringToFront();
+      for (let i = done; i < Math.min(presses, done + batch); i++) {
+        await target.keyboard.press(i % 6 === 5 ? 'Backspace' : 'x');
+        await frame.waitForFunction((n) => window.__keyTimes.length >= n, i + 1);
+      }
+    }
   }
   const times = await editor.evaluate(() => window.__keyTimes);
+  const bareTimes = await bare.evaluate(() => window.__keyTimes);
   const bodyBytes = await editor.evaluate(() => document.getElementById('note-body').innerHTML.length);
+  const bareBytes = await bare.evaluate(() => document.getElementById('bare').innerHTML.length);
   await page.context().close();
+  await bareContext.close();
+  // Main-thread work in a delay: the browser's edit and the page's handlers, then style, layout and paint.
+  const work = (list) =>
+    median(list.map((each) => each.inputEnd - each.pressed + (each.painted - each.frameStart)));
   const delays = times.map((each) => each.painted - each.pressed);
-  const sorted = [...delays].sort((a, b) => a - b);
-  return {
-    name: `key press to painted frame, ${Math.round(bodyBytes / 1024)} KB body`,
-    median_ms: median(delays),
-    p90_ms: sorted[Math.floor(sorted.length * 0.9)],
-    // Main-thread work in the delay: the browser's edit and the screen's handlers, then style, layout and paint.
-    work_ms: median(times.map((each) => each.inputEnd - each.pressed + (each.painted - each.frameStart))),
-    handlers_ms: median(times.map((each) => each.inputEnd - each.inputStart)),
-    presses,
-    goal: 'under 16 ms',
-  };
+  const bareDelays = bareTimes.map((each) => each.painted - each.pressed);
+  const kb = Math.round(bodyBytes / 1024);
+  const against = 'against a bare contenteditable with the same markup';
+  return [
+    {
+      name: `key press to painted frame, ${kb} KB body`,
+      median_ms: median(delays),
+      p90_ms: p90(delays),
+      work_ms: work(times),
+      handlers_ms: median(times.map((each) => each.inputEnd - each.inputStart)),
+      presses,
+      goal: 'under 16 ms',
+    },
+    {
+      name: `key press to painted frame, ${kb} KB body, p50 ${against}`,
+      median_ms: median(delays),
+      baseline_ms: median(bareDelays),
+      ratio: median(delays) / median(bareDelays),
+      goal: 'at most 1.3x the bare element',
+      bare_kb: Math.round(bareBytes / 1024),
+      // Most of either delay is the wait for the next frame; the main thread's own work compares here.
+      work_ms: work(times),
+      bare_work_ms: work(bareTimes),
+      work_ratio: work(times) / work(bareTimes),
+    },
+    {
+      name: `key press to painted frame, ${kb} KB body, p90 ${against}`,
+      p90_ms: p90(delays),
+      baseline_ms: p90(bareDelays),
+      ratio: p90(delays) / p90(bareDelays),
+      goal: 'at most 1.3x the bare element',
+    },
+  ];
 }
 
 /** The editor's figures: `saveNote` at 1,000 and 10,000 notes, and typing in a long body. */
 export async function benchEditor(browser, baseURL, runs) {
   const rows = [];
   for (const count of [1000, 10000]) rows.push(...(await benchSave(browser, baseURL, runs, count)));
-  rows.push(await benchKeyPress(browser, baseURL, runs));
+  rows.push(...(await benchKeyPress(browser, baseURL, runs)));
   return rows;
 }

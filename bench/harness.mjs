@@ -1,5 +1,6 @@
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { makeRealisticNotes } from './notes-fixture.mjs';
 
 export async function launch() {
   return chromium.launch({
@@ -42,4 +43,189 @@ export async function screenFrame(page, screen) {
     await page.waitForTimeout(25);
   }
   throw new Error(`No screen ${screen} opened.`);
+}
+
+/** A phone's screen, as every row that takes input measures at. */
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
+
+export function p90(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.9))];
+}
+
+/**
+ * An init script for every frame of a page. `__paintedAfter(done)` calls `done` with the time (ms since
+ * the epoch, comparable between frames) once the next frame has been painted: a task posted from the
+ * frame's callback runs after its style, layout and paint. Long tasks and long animation frames seen in
+ * any frame go to one list on the top window, `__long`, with their start on the same clock.
+ */
+export function watchFrames() {
+  window.__paintedAfter = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.timeOrigin + performance.now());
+      channel.port2.postMessage(null);
+    });
+  const top = window.top;
+  top.__long ??= [];
+  for (const type of ['longtask', 'long-animation-frame']) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        top.__long.push({
+          type,
+          start: performance.timeOrigin + entry.startTime,
+          duration: entry.duration,
+          frame: location.pathname,
+        });
+    }).observe({ type, buffered: true });
+  }
+}
+
+/** The clock `watchFrames` keeps, read in a frame. */
+export function frameNow(frame) {
+  return frame.evaluate(() => performance.timeOrigin + performance.now());
+}
+
+/**
+ * The longest task and the longest animation frame that began between `from` and `to` (the
+ * `watchFrames` clock), in any frame of the page; 0 when none reached the browsers' 50 ms threshold.
+ */
+export async function longestBetween(page, from, to) {
+  const entries = await page.evaluate(() => window.__long ?? []);
+  const within = entries.filter((entry) => entry.start >= from && entry.start < to);
+  const longest = (type) =>
+    Math.max(0, ...within.filter((entry) => entry.type === type).map((entry) => entry.duration));
+  // Each frame's observer may report the same task: one a start time.
+  const tasks = new Set(within.filter((e) => e.type === 'longtask').map((e) => Math.round(e.start)));
+  return { task: longest('longtask'), frame: longest('long-animation-frame'), tasks: tasks.size };
+}
+
+/** The newest journal entry's number, to wait for what comes after it. */
+export function journalSeq(page) {
+  return page.evaluate(() => window.quillaryHost.journal.at(-1)?.seq ?? 0);
+}
+
+/** Waits until a screen has sent "hideSurfaceOverlay", the last step of its start-up, after `seq`. */
+export async function startedAfter(page, screen, seq) {
+  await page.waitForFunction(
+    ({ screen, seq }) =>
+      window.quillaryHost.journal.some(
+        (entry) =>
+          entry.seq > seq &&
+          entry.screen === screen &&
+          entry.operation === 'androidFunction' &&
+          entry.args[0] === 'hideSurfaceOverlay',
+      ),
+    { screen, seq },
+    { timeout: 120_000 },
+  );
+  return openFrame(page, screen);
+}
+
+/** The frame of the topmost open screen of that name; a closing one is passed over. */
+export async function openFrame(page, screen) {
+  const name = await page
+    .locator(`#screens > .activity:not(.closing)[data-screen="${screen}"] iframe`)
+    .last()
+    .getAttribute('name');
+  const frame = page.frame({ name });
+  await frame.waitForLoadState('domcontentloaded');
+  return frame;
+}
+
+/** Waits until the frame's main thread is idle. */
+export function idle(frame, timeout = 2000) {
+  return frame.evaluate(
+    (timeout) => new Promise((resolve) => requestIdleCallback(resolve, { timeout })),
+    timeout,
+  );
+}
+
+/**
+ * A new phone-sized context whose store holds `count` realistic notes, with `watchFrames` in every
+ * frame; its page shows home with its first tiles painted. No service worker, as in the home rows.
+ */
+export async function appWithNotes(browser, baseURL, count) {
+  const text = JSON.stringify(makeRealisticNotes(count));
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.addInitScript(watchFrames);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(baseURL);
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+  await page.evaluate(async (text) => {
+    window.quillaryHost.store.setItem('notes', text);
+    await window.quillaryHost.whenPersisted();
+  }, text);
+  await page.reload();
+  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+  const home = await startedAfter(page, 'home', 0);
+  await tileOnScreen(page, home);
+  await idle(home, 10_000);
+  return { context, page, home };
+}
+
+/**
+ * A note tile that home shows on screen, found by what is painted at points down the list area: the
+ * middle of its box in page coordinates and its note id. `skip` tiles found first are passed over.
+ */
+export async function tileOnScreen(page, home, skip = 0) {
+  // The first tiles come a moment after the start-up's last step.
+  const handle = await home.waitForFunction(
+    (skip) => {
+      const area = document.getElementById('list-area').getBoundingClientRect();
+      const seen = [];
+      for (let y = area.top + 8; y < Math.min(area.bottom, innerHeight) - 8; y += 12) {
+        for (const x of [area.left + area.width * 0.25, area.left + area.width * 0.75]) {
+          const tile = document.elementFromPoint(x, y)?.closest('[data-note-id]');
+          if (!tile || seen.includes(tile)) continue;
+          const box = tile.getBoundingClientRect();
+          // Only a tile whole on screen whose middle nothing covers: a tap there lands on it.
+          if (box.top < area.top || box.bottom > Math.min(area.bottom, innerHeight)) continue;
+          const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+          if (document.elementFromPoint(middle.x, middle.y)?.closest('[data-note-id]') !== tile) continue;
+          seen.push(tile);
+          if (seen.length > skip) return { ...middle, noteId: tile.dataset.noteId };
+        }
+      }
+      return null;
+    },
+    skip,
+    { timeout: 60_000 },
+  );
+  const found = await handle.jsonValue();
+  const frameBox = await (await home.frameElement()).boundingBox();
+  return {
+    x: frameBox.x + found.x,
+    y: frameBox.y + found.y,
+    noteId: found.noteId,
+  };
+}
+
+/**
+ * From a Chromium trace: the times (µs) of the user-timing marks named `mark`, and the top-level tasks
+ * of the thread that made them as [start, end] spans, nested ones merged into their parents.
+ */
+export function traceTasks(trace, mark) {
+  const events = trace.traceEvents ?? trace;
+  const marks = events.filter((event) => event.name === mark);
+  if (marks.length === 0) throw new Error(`The trace holds no mark "${mark}".`);
+  const { pid, tid } = marks[0];
+  const spans = events
+    .filter(
+      (event) =>
+        event.pid === pid &&
+        event.tid === tid &&
+        event.ph === 'X' &&
+        (event.name === 'RunTask' || event.name === 'ThreadControllerImpl::RunTask'),
+    )
+    .map((event) => [event.ts, event.ts + (event.dur ?? 0)])
+    .sort((a, b) => a[0] - b[0]);
+  const tasks = [];
+  for (const [start, end] of spans) {
+    const last = tasks.at(-1);
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end);
+    else tasks.push([start, end]);
+  }
+  return { marks: marks.map((each) => each.ts).sort((a, b) => a - b), tasks };
 }

@@ -2,13 +2,16 @@
 // Prints a table and writes the same figures to bench-results.json.
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+import { benchBack } from '../bench/back.mjs';
 import { benchBackup } from '../bench/backup.mjs';
 import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
 import { benchHome } from '../bench/home.mjs';
+import { benchLongTasks } from '../bench/long-tasks.mjs';
 import { benchOfflineApp } from '../bench/offline-app.mjs';
 import { benchPin } from '../bench/pin.mjs';
+import { benchScroll } from '../bench/scroll.mjs';
 import { benchStore } from '../bench/store.mjs';
 import { benchTheme } from '../bench/theme.mjs';
 
@@ -19,6 +22,9 @@ const only = process.env.QUILLARY_BENCH_ONLY?.split(',');
 const benches = [
   benchHome,
   benchEditor,
+  benchBack,
+  benchScroll,
+  benchLongTasks,
   benchTheme,
   benchPin,
   benchFontBytes,
