@@ -30,7 +30,7 @@ const STORED: unknown[] = [
 
 function loaded(): HomeModel {
   const model = new HomeModel();
-  model.load(entriesOf(STORED));
+  model.load(entriesOf(STORED).entries);
   return model;
 }
 
@@ -39,7 +39,9 @@ const ids = (model: HomeModel, list: ListName) =>
 
 describe('the notes a redraw shows', () => {
   it('keeps note records that are not empty, each with its stored index, in their lists', () => {
-    expect(entriesOf(STORED).map((entry) => [entry.record.noteID, entry.index, entry.list])).toEqual([
+    const { entries, emptied } = entriesOf(STORED);
+    expect(emptied).toBe(1);
+    expect(entries.map((entry) => [entry.record.noteID, entry.index, entry.list])).toEqual([
       ['a', 0, 'pinned'],
       ['b', 2, 'pinned'],
       ['c', 4, 'other'],
@@ -101,7 +103,7 @@ describe('hidden marks', () => {
       'a redraw clears every mark',
       (model) => {
         model.filterBy(() => false);
-        model.load(entriesOf(STORED));
+        model.load(entriesOf(STORED).entries);
       },
       { pinned: ['a', 'b'], other: ['c', 'e'], bin: ['d'] },
     ],
@@ -139,7 +141,7 @@ describe('selection ticks', () => {
       (model) => (tick(model, 'a', 'c'), model.filterBy((e) => e.record.noteID === 'a')),
       ['a'],
     ],
-    ['a redraw clears the ticks', (model) => (tick(model, 'a'), model.load(entriesOf(STORED))), []],
+    ['a redraw clears the ticks', (model) => (tick(model, 'a'), model.load(entriesOf(STORED).entries)), []],
     ['leaving the mode clears them', (model) => (tick(model, 'a'), model.setSelecting(false)), []],
   ];
   it.each(cases)('%s', (_, act, ticked) => {

@@ -35,14 +35,20 @@ export function listOf(record: NoteRecord): ListName {
   return record.binNote === true ? 'bin' : 'other';
 }
 
-/** The notes a redraw shows, from the stored array's elements: note records that are not empty. */
-export function entriesOf(elements: readonly unknown[]): HomeEntry[] {
+/**
+ * The notes a redraw shows, from the stored array's elements: note records that are not empty.
+ * `emptied` counts the empty records left out, which the redraw drops from the array.
+ */
+export function entriesOf(elements: readonly unknown[]): { entries: HomeEntry[]; emptied: number } {
   const entries: HomeEntry[] = [];
-  elements.forEach((element, index) => {
-    if (isNoteRecord(element) && !isEmptyRecord(element))
-      entries.push({ record: element, index, list: listOf(element) });
-  });
-  return entries;
+  let emptied = 0;
+  for (let index = 0; index < elements.length; index += 1) {
+    const element = elements[index];
+    if (!isNoteRecord(element)) continue;
+    if (isEmptyRecord(element)) emptied += 1;
+    else entries.push({ record: element, index, list: listOf(element) });
+  }
+  return { entries, emptied };
 }
 
 export class HomeModel {

@@ -94,6 +94,8 @@ export function whenNotesParsed(then: () => void): void {
       // A newer text, or a reader that parsed it whole meanwhile: stop here and serve from there.
       if (store.getItem('notes') !== text || (read && readText === text)) break;
     }
+    // What waits for the parse runs in a task of its own.
+    await nextTask();
     slicing = null;
     for (const waiting of job.waiting) whenNotesParsed(waiting);
   })();

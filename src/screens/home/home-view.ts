@@ -8,8 +8,8 @@ import { notesViewOf } from '../../core/notes';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { model } from './home-state';
-import { showTileState, tileMarkup, type TileState } from './tile';
-import { TileWindow, type TileSource } from './tile-window';
+import { showTileState, tileMarkup } from './tile';
+import { TileWindow, type TileSizing, type TileSource } from './tile-window';
 import { titleOnlyMode } from './views';
 
 const gridColumns = (): 1 | 2 => (notesViewOf(store.getItem('SelectedNotesView')) === 'grid_view' ? 2 : 1);
@@ -21,41 +21,55 @@ const windows: Record<ListName, TileWindow> = {
 };
 const LISTS = Object.keys(windows) as ListName[];
 
-/** A number that changes when a note's texts change length: its kept height is then a guess no more. */
-export function printOf(entry: HomeEntry): number {
-  const { record } = entry;
-  return (
-    (record.content.length * 4096 + Math.min(record.title.length, 4095)) * 2 +
-    (record.binNote === true ? 1 : 0)
-  );
+/**
+ * What a window needs to place the tiles of these notes before drawing them, in one pass: each
+ * note's id, a number that changes when its texts change length (a kept height is then a guess no
+ * more), and its size class. A tile's height follows the length of its title (one line or two) and
+ * of its body (how many preview lines it fills), so notes alike in both are guessed alike.
+ */
+function sizingOf(entries: readonly HomeEntry[]): TileSizing {
+  const count = entries.length;
+  const keys = new Array<string>(count);
+  const prints = new Float64Array(count);
+  const kinds = new Uint16Array(count);
+  for (let item = 0; item < count; item += 1) {
+    const { record } = entries[item]!;
+    const title = record.title.length;
+    const body = record.content.length;
+    keys[item] = record.noteID;
+    prints[item] = (body * 4096 + Math.min(title, 4095)) * 2 + (record.binNote === true ? 1 : 0);
+    kinds[item] = ((Math.min(title, 120) >> 2) << 4) | Math.min(31 - Math.clz32(body + 1), 15);
+  }
+  return { keys, prints, kinds };
 }
 
-/**
- * A tile's height follows the length of its title (one line or two) and of its body (how many
- * preview lines it fills), so notes alike in both are guessed alike until they are drawn.
- */
-export function sizeClassOf(entry: HomeEntry): number {
-  const { record } = entry;
-  const title = Math.min(record.title.length, 120) >> 2;
-  const body = Math.min(Math.floor(Math.log2(record.content.length + 1)), 15);
-  return (title << 4) | body;
+/** A window's source over notes; `ticked` tells a tile's tick in selection mode, null outside it. */
+export function entrySource(
+  entries: readonly HomeEntry[],
+  state: { titleOnly: boolean },
+  ticked: (item: number) => boolean | null = () => null,
+): TileSource {
+  let sizing: TileSizing | null = null;
+  return {
+    count: entries.length,
+    sizing: () => (sizing ??= sizingOf(entries)),
+    identity: (item) => `${entries[item]!.index}\u0000${entries[item]!.record.noteID}`,
+    markup: (item, sanitize) =>
+      tileMarkup(
+        entries[item]!.record,
+        entries[item]!.index,
+        { titleOnly: state.titleOnly, ticked: ticked(item) },
+        sanitize,
+      ),
+  };
 }
 
 /** The shown notes of one list, as a window draws them. */
-function sourceOf(positions: readonly number[], state: () => TileState): TileSource {
-  const entryAt = (item: number) => model.entry(positions[item]!)!;
-  return {
-    count: positions.length,
-    heightKey: (item) => entryAt(item).record.noteID,
-    print: (item) => printOf(entryAt(item)),
-    identity: (item) => `${entryAt(item).index}\u0000${entryAt(item).record.noteID}`,
-    sizeClass: (item) => sizeClassOf(entryAt(item)),
-    markup: (item, sanitize) => {
-      const entry = entryAt(item);
-      const ticked = model.selectionOpen ? model.isTicked(positions[item]!) : null;
-      return tileMarkup(entry.record, entry.index, { ...state(), ticked }, sanitize);
-    },
-  };
+function sourceOf(positions: readonly number[], titleOnly: boolean): TileSource {
+  const entries = positions.map((position) => model.entry(position)!);
+  return entrySource(entries, { titleOnly }, (item) =>
+    model.selectionOpen ? model.isTicked(positions[item]!) : null,
+  );
 }
 
 /** What each window shows now, so a change of ticks alone redraws no tile. */
@@ -83,7 +97,7 @@ function draw(): void {
     const window = windows[list];
     if (fresh || !sameItems(shownNow.get(list), positions)) {
       shownNow.set(list, positions);
-      window.show(sourceOf(positions, () => ({ titleOnly, ticked: null })));
+      window.show(sourceOf(positions, titleOnly));
     } else window.render();
     if (fresh || model.selectionOpen || drawnSelecting) {
       for (const [item, tile] of window.drawn())
@@ -93,11 +107,21 @@ function draw(): void {
   drawnSelecting = model.selectionOpen;
 }
 
-/** Draws the model on the next microtask: every change of one task lands in one drawing. */
+/** From this many notes on, a new set of notes is drawn in a task of its own, after the one that loaded it. */
+const OWN_TASK_FROM = 5000;
+
+/**
+ * Draws the model on the next microtask, so every change of one task lands in one drawing; a redraw
+ * of many notes waits for the next task, so loading and drawing never hold the screen together.
+ */
 export function drawSoon(): void {
   if (pending) return;
   pending = true;
-  queueMicrotask(draw);
+  if (drawnEntries !== model.entries && model.entries.length >= OWN_TASK_FROM) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => draw();
+    channel.port2.postMessage(null);
+  } else queueMicrotask(draw);
 }
 
 /** Lays every list out anew: the width, the view, the lines or the font have changed. */

@@ -1,4 +1,4 @@
-import { entriesOf, type HomeEntry } from '../../core/home/home-model';
+import { entriesOf } from '../../core/home/home-model';
 import { isEmptyRecord, isNoteRecord, type NoteRecord } from '../../core/notes';
 import { writeOrReport } from '../../frame/store-writes';
 import { home } from './elements';
@@ -53,14 +53,18 @@ export function createNoteTile(): void {
   home.unreadable.hidden = true;
 
   // Empty records go; elements that are not notes stay in the array but are not shown.
-  const kept = parsed.elements.filter((element) => !isNoteRecord(element) || !isEmptyRecord(element));
   let stored: readonly unknown[] = parsed.elements;
-  if (kept.length !== parsed.elements.length) {
-    if (writeNotes(kept)) stored = kept;
+  const first = entriesOf(stored);
+  let { entries } = first;
+  if (first.emptied > 0) {
+    const kept = parsed.elements.filter((element) => !isNoteRecord(element) || !isEmptyRecord(element));
+    // Tiles carry their place in the array as it is stored, also when the write-back failed.
+    if (writeNotes(kept)) {
+      stored = kept;
+      ({ entries } = entriesOf(stored));
+    }
   } else if (text !== null) writeOrReport('notes', text);
 
-  // Tiles carry their place in the array as it is stored, also when the write-back failed.
-  const entries: HomeEntry[] = entriesOf(stored);
   displayWaterMark(entries.map((each) => each.record));
   model.load(entries);
   home.pinnedSection.hidden = model.count('pinned') === 0;

@@ -8,9 +8,8 @@ import { home } from './elements';
 import { openNoteInEditor } from './open-note';
 import { tileOf } from './tile-target';
 import { selectionModeOpen } from './selection';
-import { tileMarkup } from './tile';
 import { TileWindow, type TileSource } from './tile-window';
-import { printOf, sizeClassOf } from './home-view';
+import { entrySource } from './home-view';
 import { model } from './home-state';
 
 export const SEARCH_ENTRY = 'SearchContainerOpen';
@@ -136,15 +135,7 @@ function searchIndex(): SearchIndex {
 }
 
 function sourceOf(matches: readonly HomeEntry[]): TileSource {
-  return {
-    count: matches.length,
-    heightKey: (item) => matches[item]!.record.noteID,
-    print: (item) => printOf(matches[item]!),
-    sizeClass: (item) => sizeClassOf(matches[item]!),
-    identity: (item) => `${matches[item]!.index}\u0000${matches[item]!.record.noteID}`,
-    markup: (item, sanitize) =>
-      tileMarkup(matches[item]!.record, matches[item]!.index, { titleOnly: false, ticked: null }, sanitize),
-  };
+  return entrySource(matches, { titleOnly: false });
 }
 
 /** Lists the notes whose titles hold the typed text; bodies are not searched. */

@@ -7,30 +7,26 @@
 import { besideInOtherColumn, layOut, tilesInBand, type TileLayout } from '../../core/home/tile-layout';
 import { sanitizeTitles, type TitlesToSanitize } from './tile';
 
+/** What a window needs to know of its tiles before they are drawn. */
+export interface TileSizing {
+  /** A measured height is kept across redraws for the same key while its print stays the same. */
+  readonly keys: readonly string[];
+  readonly prints: ArrayLike<number>;
+  /** Tiles of one size class tend to one height; a tile not yet measured is guessed from its class. */
+  readonly kinds: ArrayLike<number>;
+}
+
 /** What a window shows: `count` tiles, each drawn on demand. */
 export interface TileSource {
   readonly count: number;
-  /**
-   * A measured height is kept across redraws for the same note (`heightKey`) while its `print`, a
-   * number that follows the length of its texts, stays the same.
-   */
-  heightKey(item: number): string;
-  print(item: number): number;
+  sizing(): TileSizing;
   /** The same note in another source has the same identity (focus follows it across redraws). */
   identity(item: number): string;
   markup(item: number, sanitize: TitlesToSanitize): string;
-  /** Tiles of one size class tend to one height; a tile not yet measured is guessed from its class. */
-  sizeClass(item: number): number;
 }
 
-const EMPTY: TileSource = {
-  count: 0,
-  heightKey: () => '',
-  print: () => 0,
-  identity: () => '',
-  markup: () => '',
-  sizeClass: () => 0,
-};
+const NO_SIZING: TileSizing = { keys: [], prints: [], kinds: [] };
+const EMPTY: TileSource = { count: 0, sizing: () => NO_SIZING, identity: () => '', markup: () => '' };
 
 /** Tiles are drawn this far beyond each edge of the view, in view heights. */
 const MARGIN_VIEWS = 0.75;
@@ -48,6 +44,9 @@ export class TileWindow {
   private readonly measured = new Map<string, { height: number; print: number }>();
   private measuredTotal = 0;
   private readonly classes = new Map<number, { total: number; count: number }>();
+  private heights = new Float64Array(0);
+  private kinds = new Uint16Array(0);
+  private guessed = new Uint8Array(0);
   private focusedItem: number | null = null;
   private frame = 0;
   private shape = '';
@@ -144,20 +143,40 @@ export class TileWindow {
     });
   }
 
-  /** The heights of the tiles: measured, or else the mean of their size class, or of all tiles measured. */
-  private heightsNow(): Float64Array {
-    const guess = this.measured.size === 0 ? FIRST_GUESS_PX : this.measuredTotal / this.measured.size;
-    const heights = new Float64Array(this.source.count);
-    for (let item = 0; item < heights.length; item += 1) {
-      const known = this.measured.get(this.source.heightKey(item));
-      if (known !== undefined && known.print === this.source.print(item)) {
-        heights[item] = known.height;
-        continue;
-      }
-      const kind = this.classes.get(this.source.sizeClass(item));
-      heights[item] = kind === undefined ? guess : kind.total / kind.count;
+  /**
+   * The heights of the tiles: measured, or else guessed from the mean of their size class, or of
+   * all tiles measured. Read once for a new source; a measurement then changes one entry.
+   */
+  private readHeights(): void {
+    const count = this.source.count;
+    this.heights = new Float64Array(count);
+    this.guessed = new Uint8Array(count);
+    const { keys, prints, kinds } = this.source.sizing();
+    this.kinds = Uint16Array.from(kinds);
+    for (let item = 0; item < count; item += 1) {
+      const known = this.measured.size === 0 ? undefined : this.measured.get(keys[item]!);
+      if (known !== undefined && known.print === prints[item]) this.heights[item] = known.height;
+      else this.guessed[item] = 1;
     }
-    return heights;
+    this.guessAgain();
+  }
+
+  /** Guesses the heights of the tiles not measured, from what has been measured so far. */
+  private guessAgain(): void {
+    const overall = this.measured.size === 0 ? FIRST_GUESS_PX : this.measuredTotal / this.measured.size;
+    const means = new Map<number, number>();
+    for (const [kind, { total, count }] of this.classes) means.set(kind, total / count);
+    let lastKind = -1;
+    let lastGuess = overall;
+    for (let item = 0; item < this.heights.length; item += 1) {
+      if (this.guessed[item] === 0) continue;
+      const kind = this.kinds[item]!;
+      if (kind !== lastKind) {
+        lastKind = kind;
+        lastGuess = means.get(kind) ?? overall;
+      }
+      this.heights[item] = lastGuess;
+    }
   }
 
   /** A new layout; `freshSplit` lets the two columns balance again (a new source, a new shape). */
@@ -168,7 +187,8 @@ export class TileWindow {
       this.shape = shape;
       freshSplit = true;
     }
-    this.layout = layOut(this.heightsNow(), columns, freshSplit ? undefined : this.layout.split);
+    this.readHeights();
+    this.layout = layOut(this.heights, columns, freshSplit ? undefined : this.layout.split);
     this.list.style.setProperty('--list-height', `${this.layout.height}px`);
     for (const [item, slot] of this.slots) this.place(slot, item);
     this.render(freshSplit);
@@ -289,7 +309,8 @@ export class TileWindow {
     for (const item of items) {
       const slot = this.slots.get(item)!;
       const height = slot.offsetHeight;
-      const key = this.source.heightKey(item);
+      const { keys, prints } = this.source.sizing();
+      const key = keys[item]!;
       const before = this.measured.get(key)?.height;
       if (before === undefined) {
         if (this.measured.size >= KEPT_HEIGHTS) {
@@ -297,13 +318,15 @@ export class TileWindow {
           this.measuredTotal = 0;
         }
         this.measuredTotal += height;
-        const kind = this.source.sizeClass(item);
+        const kind = this.kinds[item]!;
         const counted = this.classes.get(kind) ?? { total: 0, count: 0 };
         counted.total += height;
         counted.count += 1;
         this.classes.set(kind, counted);
       } else this.measuredTotal += height - before;
-      this.measured.set(key, { height, print: this.source.print(item) });
+      this.measured.set(key, { height, print: prints[item]! });
+      this.heights[item] = height;
+      this.guessed[item] = 0;
       if (Math.abs(height - this.layout.heights[item]!) > 0.5) changed = true;
     }
     if (!changed) return false;
@@ -312,7 +335,8 @@ export class TileWindow {
       this.scroller.scrollTop + this.scroller.clientHeight >= this.scroller.scrollHeight - 1;
     const anchor = atEnd ? null : this.anchor();
     const anchorTop = anchor === null ? 0 : this.layout.tops[anchor]!;
-    this.layout = layOut(this.heightsNow(), this.layout.columns, balance ? undefined : this.layout.split);
+    if (balance) this.guessAgain();
+    this.layout = layOut(this.heights, this.layout.columns, balance ? undefined : this.layout.split);
     this.list.style.setProperty('--list-height', `${this.layout.height}px`);
     for (const [item, slot] of this.slots) this.place(slot, item);
     // At the end of the list the end stays in view; elsewhere the tile the eye holds on to stays put.
