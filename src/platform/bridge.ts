@@ -1,6 +1,6 @@
 import type { HostBridge, PageOperations, ScreenLink } from './bridge-types';
 import { hostConnection } from './host-link';
-import type { UndoPlan } from '../core/undo';
+import { encodeUndoPlan, type UndoPlan } from '../core/undo';
 
 /** The host's bridge objects, typed once. */
 export function bridge(): HostBridge {
@@ -23,7 +23,7 @@ export function showSnack(message: string): void {
 
 /** Shows a message with an "Undo" button that puts back what the plan's action changed. */
 export function showSnackWithUndo(message: string, plan: UndoPlan): void {
-  bridge().ShowSnackMessage.ShowSnackWithUndo(message, 'short', JSON.stringify(plan));
+  bridge().ShowSnackMessage.ShowSnackWithUndo(message, 'short', encodeUndoPlan(plan));
 }
 
 /** Writes to the log of the developer panel (background failures go here, not to the user). */

@@ -31,31 +31,54 @@ export function undoPlanOf(
   return { changes };
 }
 
-function isText(value: unknown): value is string | null {
-  return value === null || typeof value === 'string';
+/**
+ * A plan as the text the bridge carries: "undo:" and the count of changes, a line end, then each
+ * change's key, text before and text after, each as its length, ";" and the text itself ("-;" for
+ * an absent key). The texts go in as they are: no escaping, so a plan of whole notes texts costs no
+ * more than joining them.
+ */
+export function encodeUndoPlan(plan: UndoPlan): string {
+  const field = (text: string | null) => (text === null ? '-;' : `${text.length};${text}`);
+  let encoded = `${PREFIX}${plan.changes.length}\n`;
+  for (const { key, before, after } of plan.changes) encoded += field(key) + field(before) + field(after);
+  return encoded;
 }
+
+const PREFIX = 'undo:';
+const LENGTH = /^(?:0|[1-9][0-9]{0,15})$/;
 
 /**
  * Reads a plan handed over as text. Returns null for anything that is not a plan of at least one
  * change: an unknown shape, a key named twice, a change whose texts are equal, or too many keys.
  */
 export function parseUndoPlan(text: string): UndoPlan | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const list = (value as { changes?: unknown }).changes;
-  if (!Array.isArray(list) || list.length === 0 || list.length > MOST_KEYS) return null;
+  if (!text.startsWith(PREFIX)) return null;
+  const lineEnd = text.indexOf('\n');
+  const count = text.slice(PREFIX.length, lineEnd);
+  if (lineEnd < 0 || !LENGTH.test(count)) return null;
+  let at = lineEnd + 1;
+  /** The next field: a text, null for "-", or undefined when the text is no field. */
+  const field = (): string | null | undefined => {
+    const mark = text.indexOf(';', at);
+    if (mark < 0) return undefined;
+    const length = text.slice(at, mark);
+    at = mark + 1;
+    if (length === '-') return null;
+    if (!LENGTH.test(length) || at + Number(length) > text.length) return undefined;
+    const value = text.slice(at, at + Number(length));
+    at += Number(length);
+    return value;
+  };
+  const total = Number(count);
+  if (total === 0 || total > MOST_KEYS) return null;
   const changes: UndoChange[] = [];
-  for (const each of list as unknown[]) {
-    if (typeof each !== 'object' || each === null) return null;
-    const { key, before, after } = each as Record<string, unknown>;
-    if (typeof key !== 'string' || key === '' || !isText(before) || !isText(after)) return null;
-    if (before === after || changes.some((change) => change.key === key)) return null;
+  for (let change = 0; change < total; change += 1) {
+    const key = field();
+    const before = field();
+    const after = field();
+    if (typeof key !== 'string' || key === '' || before === undefined || after === undefined) return null;
+    if (before === after || changes.some((each) => each.key === key)) return null;
     changes.push({ key, before, after });
   }
-  return { changes };
+  return at === text.length ? { changes } : null;
 }

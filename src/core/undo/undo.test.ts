@@ -3,6 +3,7 @@ import {
   applyUndoWrites,
   LABELS_CHANGED_SINCE,
   NOTES_CHANGED_SINCE,
+  encodeUndoPlan,
   parseUndoPlan,
   resolveUndo,
   undoPlanOf,
@@ -60,31 +61,35 @@ describe('undoPlanOf', () => {
   });
 });
 
-describe('parseUndoPlan', () => {
-  it('reads back a plan written as JSON', () => {
+describe('the plan as the bridge carries it', () => {
+  it('reads back a plan of any texts exactly, separators and line ends in them included', () => {
     const plan = {
       changes: [
         { key: 'notes', before: null, after: '[]' },
-        { key: 'noteLabels', before: '{}', after: null },
+        { key: 'noteLabels', before: '{"a;b":"1;\n2"}', after: null },
+        { key: 'k;3', before: '', after: '-;undo:1\n' },
       ],
     };
-    expect(parseUndoPlan(JSON.stringify(plan))).toEqual(plan);
+    expect(parseUndoPlan(encodeUndoPlan(plan))).toEqual(plan);
   });
+
+  /** One change, its fields written out by hand. */
+  const one = (...fields: string[]) => `undo:1\n${fields.join('')}`;
   it.each([
-    { name: 'not JSON', text: '{changes' },
-    { name: 'no changes', text: '{"changes":[]}' },
-    { name: 'an array at the top', text: '[{"key":"notes","before":"a","after":"b"}]' },
-    { name: 'a number as a text', text: '{"changes":[{"key":"notes","before":1,"after":"b"}]}' },
-    { name: 'a missing after', text: '{"changes":[{"key":"notes","before":"a"}]}' },
-    { name: 'an empty key', text: '{"changes":[{"key":"","before":"a","after":"b"}]}' },
-    { name: 'equal texts', text: '{"changes":[{"key":"notes","before":"a","after":"a"}]}' },
-    {
-      name: 'a key named twice',
-      text: '{"changes":[{"key":"k","before":"a","after":"b"},{"key":"k","before":"b","after":"c"}]}',
-    },
+    { name: 'another text', text: '{"changes":[{"key":"notes","before":"a","after":"b"}]}' },
+    { name: 'no changes', text: 'undo:0\n' },
+    { name: 'fewer changes than it says', text: `undo:2\n${'5;notes1;a1;b'}` },
+    { name: 'a missing after', text: one('5;notes', '1;a') },
+    { name: 'a length past the end', text: one('5;notes', '1;a', '9;b') },
+    { name: 'a length that is no number', text: one('5;notes', '1;a', 'x;b') },
+    { name: 'text after the last change', text: one('5;notes', '1;a', '1;b', 'more') },
+    { name: 'an empty key', text: one('0;', '1;a', '1;b') },
+    { name: 'an absent key', text: one('-;', '1;a', '1;b') },
+    { name: 'equal texts', text: one('5;notes', '1;a', '1;a') },
+    { name: 'a key named twice', text: `undo:2\n5;notes1;a1;b5;notes1;b1;c` },
     {
       name: 'too many keys',
-      text: JSON.stringify({
+      text: encodeUndoPlan({
         changes: Array.from({ length: 9 }, (_, i) => ({ key: `k${i}`, before: 'a', after: 'b' })),
       }),
     },
