@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseNotes } from './notes';
-import { parseNotesInSlices } from './notes-slices';
+import { parseNotesInSlices, stringifyInSlices } from './notes-slices';
 
 /** Runs every step; the count of steps shows the text was read in slices. */
 function run(text: string | null, sliceChars: number) {
@@ -48,5 +48,26 @@ describe('parsing notes in slices', () => {
   it('reads plain records in many slices, and a short text in one step', () => {
     expect(run(many(2000), 4096).slices).toBeGreaterThan(20);
     expect(run(many(3), 4096).slices).toBe(0);
+  });
+});
+
+describe('writing notes in slices', () => {
+  const write = (elements: unknown[], perStep: number) => {
+    const steps = stringifyInSlices(elements, perStep);
+    for (;;) {
+      const step = steps.next();
+      if (step.done === true) return step.value;
+    }
+  };
+  it.each([
+    ['no elements', []],
+    ['one record', [record(1)]],
+    ['runs that end on a step', JSON.parse(many(20)) as unknown[]],
+    [
+      'odd elements and texts that need escaping',
+      [null, 'a"\\b', 3, [record(2)], record(3, { title: '},{"\n' })],
+    ],
+  ])('%s: the same text as a whole write', (_, elements) => {
+    expect(write(elements as unknown[], 4)).toBe(JSON.stringify(elements));
   });
 });

@@ -52,3 +52,20 @@ export function* parseNotesInSlices(
   }
   return { ok: true, elements };
 }
+
+/** Elements written per step of `stringifyInSlices`: about a millisecond of usual notes. */
+const ELEMENTS_PER_STEP = 1000;
+
+/** Steps that write an array as JSON a run of elements at a time; the text is what `JSON.stringify` gives. */
+export function* stringifyInSlices(
+  elements: readonly unknown[],
+  perStep = ELEMENTS_PER_STEP,
+): Generator<void, string, void> {
+  const runs: string[] = [];
+  for (let start = 0; start < elements.length; start += perStep) {
+    if (start > 0) yield;
+    // An array's text less its brackets: the runs join with commas into the whole array's text.
+    runs.push(JSON.stringify(elements.slice(start, start + perStep)).slice(1, -1));
+  }
+  return `[${runs.join(',')}]`;
+}

@@ -1,4 +1,4 @@
-import { isNoteRecord, parseNotes, type NoteRecord } from '../notes';
+import { isNoteRecord, parseNotes, type NoteRecord, type NotesParse } from '../notes';
 
 export const IMPORT_ERROR_PREFIX = 'Error importing notes: ';
 export const NOT_AN_ARRAY = 'Invalid format: JSON must be an array of notes.';
@@ -31,6 +31,11 @@ export function mergeImportedNotes(
   storedNotes: string | null,
   now: () => number = Date.now,
 ): ImportResult {
+  return mergeImportedNotesInto(fileText, parseNotes(storedNotes), now);
+}
+
+/** The file's notes, or the message that refuses the file whole. */
+function readIncoming(fileText: string): { notes: NoteRecord[] } | { ok: false; message: string } {
   let incoming: unknown;
   try {
     incoming = JSON.parse(fileText);
@@ -49,7 +54,20 @@ export function mergeImportedNotes(
       message: `${IMPORT_ERROR_PREFIX}Invalid format: note ${strange + 1} of the file has no text noteID, title or content.`,
     };
   }
-  const stored = parseNotes(storedNotes);
+  return { notes: incoming as NoteRecord[] };
+}
+
+/** The same merge over stored notes that were parsed already (a long text is parsed in slices). */
+export function mergeImportedNotesInto(
+  fileText: string,
+  stored: NotesParse,
+  now: () => number = Date.now,
+): ImportResult {
+  const incoming = readIncoming(fileText);
+  return 'message' in incoming ? incoming : mergeInto(incoming.notes, stored, now);
+}
+
+function mergeInto(incoming: readonly NoteRecord[], stored: NotesParse, now: () => number): ImportResult {
   // Writing the merge over notes we cannot read would lose them.
   if (!stored.ok) {
     return {
@@ -70,7 +88,7 @@ export function mergeImportedNotes(
 
   let duplicates = 0;
   let added = 0;
-  for (const element of incoming as NoteRecord[]) {
+  for (const element of incoming) {
     const found = firstById.get(element.noteID);
     if (found && found.title === element.title && found.content === element.content) {
       duplicates += 1;

@@ -3,6 +3,7 @@ import { HomeModel } from '../../core/home/home-model';
 import { parseNotes, type NotesParse } from '../../core/notes';
 import { parseNotesInSlices } from '../../core/notes-slices';
 import { writeOrReport } from '../../frame/store-writes';
+import { nextTask, STEP_BUDGET_MS } from '../../frame/tasks';
 import { store } from '../../platform/store';
 
 export const model = new HomeModel();
@@ -44,19 +45,7 @@ export function writeNotes(elements: readonly unknown[]): boolean {
   return true;
 }
 
-/** A task's share of a sliced parse: well inside one frame. */
-const SLICE_BUDGET_MS = 8;
-
 let slicing: { text: string | null; waiting: (() => void)[] } | null = null;
-
-/** Yields to the page's other work: a message comes back after input and rendering had their turn. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * Runs `then` once the stored notes text is parsed: at once when it already is, otherwise after a
@@ -88,7 +77,7 @@ export function whenNotesParsed(then: () => void): void {
         }
         break;
       }
-      if (performance.now() - started < SLICE_BUDGET_MS) continue;
+      if (performance.now() - started < STEP_BUDGET_MS) continue;
       await nextTask();
       started = performance.now();
       // A newer text, or a reader that parsed it whole meanwhile: stop here and serve from there.

@@ -1,5 +1,7 @@
 /** The host's answer to "Import data" (`handleImportedData`): the picked file merged into the notes. */
-import { IMPORT_ERROR_PREFIX, mergeImportedNotes } from '../../core/exchange/import-merge';
+import { IMPORT_ERROR_PREFIX, mergeImportedNotesInto } from '../../core/exchange/import-merge';
+import { parseNotesInSlices, stringifyInSlices } from '../../core/notes-slices';
+import { runSteps } from '../../frame/tasks';
 import { writeOrReport } from '../../frame/store-writes';
 import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
 import { showSnack } from '../../platform/bridge';
@@ -7,17 +9,21 @@ import { store } from '../../platform/store';
 import { showImportSummary } from './import-summary';
 
 const NOTES_IMPORTED = 'Notes imported';
+const CHANGED_MEANWHILE = `${IMPORT_ERROR_PREFIX}the notes changed while the file was read, so nothing was imported. Try again.`;
 
 /**
  * Merges the file's text into `notes` and shows the summary. A refused file, or a write that fails,
- * is reported in the snackbar and leaves the stored notes as they were.
+ * is reported in the snackbar and leaves the stored notes as they were. Long texts are read and
+ * written in slices, so the screen answers throughout.
  */
-export function handleImportedData(fileText: unknown): void {
+export async function handleImportedData(fileText: unknown): Promise<void> {
   if (typeof fileText !== 'string') {
     showSnack(`${IMPORT_ERROR_PREFIX}the file's text did not arrive.`);
     return;
   }
-  const result = mergeImportedNotes(fileText, store.getItem('notes'));
+  const storedText = store.getItem('notes');
+  const stored = await runSteps(parseNotesInSlices(storedText));
+  const result = mergeImportedNotesInto(fileText, stored);
   if (!result.ok) {
     showSnack(result.message);
     return;
@@ -28,7 +34,13 @@ export function handleImportedData(fileText: unknown): void {
     showImportSummary(result.summary);
     return;
   }
-  const undo = writeWithUndo(['notes'], () => writeOrReport('notes', JSON.stringify(result.notes)));
+  const text = await runSteps(stringifyInSlices(result.notes));
+  // The merge holds the notes as they were when it began: a change since then is never written over.
+  if (store.getItem('notes') !== storedText) {
+    showSnack(CHANGED_MEANWHILE);
+    return;
+  }
+  const undo = writeWithUndo(['notes'], () => writeOrReport('notes', text));
   if (undo === null) return;
   showImportSummary(result.summary);
   showUndoableSnack(NOTES_IMPORTED, undo);

@@ -68,7 +68,7 @@ additional.exportDataItem.addEventListener('click', exportAppData);
 additional.importDataItem.addEventListener('click', importAppData);
 
 // The host's answers on this screen: the imported file's text, and a device without a fingerprint reader.
-registerPageOperations({ handleImportedData, notSupported });
+registerPageOperations({ handleImportedData: (text) => void handleImportedData(text), notSupported });
 
 /** Every row from the store, in the load order: the fingerprint row, then the switches and the rest. */
 function loadSettings(): void {

@@ -1,0 +1,25 @@
+/** Long work in steps: between steps the page gets its turn (input, rendering) before the next. */
+
+/** A task after the ones already queued: a message comes back once input and rendering had their turn. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+}
+
+/** A task's share of stepped work: well inside one frame. */
+export const STEP_BUDGET_MS = 8;
+
+/** Runs every step of `steps`, yielding to the page whenever a task has had its share; the result. */
+export async function runSteps<T>(steps: Generator<void, T, void>): Promise<T> {
+  let started = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    if (performance.now() - started < STEP_BUDGET_MS) continue;
+    await nextTask();
+    started = performance.now();
+  }
+}
