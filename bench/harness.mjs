@@ -68,6 +68,16 @@ export function watchFrames() {
     });
   const top = window.top;
   top.__long ??= [];
+  // When a picked file reaches the page: the test tool's own work of handing it over comes before.
+  if (window === top)
+    addEventListener(
+      'change',
+      (event) => {
+        if (event.target instanceof HTMLInputElement && event.target.type === 'file')
+          top.__fileChosenAt = performance.timeOrigin + performance.now();
+      },
+      true,
+    );
   for (const type of ['longtask', 'long-animation-frame']) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())

@@ -120,7 +120,10 @@ async function importFile(page, settings, file) {
   const summary = settings.locator('#importedNotesInfoDialog');
   await summary.waitFor({ state: 'visible', timeout: 60_000 });
   await page.evaluate(() => window.quillaryHost.whenPersisted());
-  const longest = await closeWindow(page, settings, from);
+  // The window opens when the file reaches the page: decoding the file for the test tool, in the
+  // page's own thread, is not the app's work.
+  const chosenAt = await page.evaluate(() => window.__fileChosenAt ?? 0);
+  const longest = await closeWindow(page, settings, Math.max(from, chosenAt));
   const added = await summary.locator('.import-row').last().locator('.import-badge').textContent();
   await summary.getByRole('button', { name: 'OK' }).click();
   await summary.waitFor({ state: 'detached' });

@@ -10,6 +10,8 @@ import { parseNotes, type NotesParse } from './notes';
 const CUT = '},{"';
 /** About a millisecond of parsing on a phone. */
 export const SLICE_CHARS = 1 << 19;
+/** Up to this length (about 14,000 notes of a usual size) a text is parsed whole, well inside one task. */
+export const WHOLE_PARSE_CHARS = 16 * 2 ** 20;
 
 const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 

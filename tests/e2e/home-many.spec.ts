@@ -296,3 +296,29 @@ test.describe('10,000 notes', () => {
     });
   }
 });
+
+test.describe('a notes text too long to read in one piece', () => {
+  test.describe.configure({ timeout: 90_000 });
+  // 2,000 notes of 9,000 characters: 18 million characters, which home reads in slices.
+  const BODY = `<p>${'word '.repeat(1800)}</p>`;
+  const LONG = manyNotes(2000, () => ({ content: BODY }));
+
+  test('shows its first and last notes, and draws a change another screen makes', async ({ page }) => {
+    expect(JSON.stringify(LONG).length).toBeGreaterThan(17_000_000);
+    await seedStore(page, seedTexts({ notes: LONG, SelectedNotesView: 'list_view' }));
+    const home = await screenFrame(page, 'home');
+    await expect(home.locator('#loading-cover')).toBeHidden();
+    await expect.poll(async () => (await onScreen(home, LISTS))[0]?.title).toBe('Note 0');
+    await wheelTo(page, home, LISTS, 'end');
+    await expect.poll(async () => (await onScreen(home, LISTS)).at(-1)?.title).toBe('Note 1999');
+
+    await page.evaluate(() => {
+      const store = window.quillaryHost!.store;
+      const notes = JSON.parse(store.getItem('notes')!) as NoteRecord[];
+      notes[1999] = { ...notes[1999]!, title: 'Changed far away' };
+      store.setItem('notes', JSON.stringify(notes));
+    });
+    await expect.poll(async () => (await onScreen(home, LISTS)).at(-1)?.title).toBe('Changed far away');
+    expect(await home.locator('.tile').count()).toBeLessThanOrEqual(200);
+  });
+});

@@ -1,7 +1,7 @@
 /** The one model of the home screen, shared by its features and drawn by its view. */
 import { HomeModel } from '../../core/home/home-model';
 import { parseNotes, type NotesParse } from '../../core/notes';
-import { parseNotesInSlices } from '../../core/notes-slices';
+import { parseNotesInSlices, WHOLE_PARSE_CHARS } from '../../core/notes-slices';
 import { writeOrReport } from '../../frame/store-writes';
 import { nextTask, STEP_BUDGET_MS } from '../../frame/tasks';
 import { store } from '../../platform/store';
@@ -54,7 +54,8 @@ let slicing: { text: string | null; waiting: (() => void)[] } | null = null;
  */
 export function whenNotesParsed(then: () => void): void {
   const text = store.getItem('notes');
-  if (read && text === readText) {
+  if ((read && text === readText) || (slicing === null && (text?.length ?? 0) <= WHOLE_PARSE_CHARS)) {
+    storedNotes();
     then();
     return;
   }

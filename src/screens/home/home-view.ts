@@ -108,7 +108,7 @@ function draw(): void {
 }
 
 /** From this many notes on, a new set of notes is drawn in a task of its own, after the one that loaded it. */
-const OWN_TASK_FROM = 5000;
+const OWN_TASK_FROM = 20_000;
 
 /**
  * Draws the model on the next microtask, so every change of one task lands in one drawing; a redraw

@@ -1,6 +1,7 @@
 /** The host's answer to "Import data" (`handleImportedData`): the picked file merged into the notes. */
 import { IMPORT_ERROR_PREFIX, mergeImportedNotesInto } from '../../core/exchange/import-merge';
-import { parseNotesInSlices, stringifyInSlices } from '../../core/notes-slices';
+import { parseNotes } from '../../core/notes';
+import { parseNotesInSlices, stringifyInSlices, WHOLE_PARSE_CHARS } from '../../core/notes-slices';
 import { runSteps } from '../../frame/tasks';
 import { writeOrReport } from '../../frame/store-writes';
 import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
@@ -22,7 +23,10 @@ export async function handleImportedData(fileText: unknown): Promise<void> {
     return;
   }
   const storedText = store.getItem('notes');
-  const stored = await runSteps(parseNotesInSlices(storedText));
+  const stored =
+    (storedText?.length ?? 0) > WHOLE_PARSE_CHARS
+      ? await runSteps(parseNotesInSlices(storedText))
+      : parseNotes(storedText);
   const result = mergeImportedNotesInto(fileText, stored);
   if (!result.ok) {
     showSnack(result.message);
