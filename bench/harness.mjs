@@ -68,16 +68,15 @@ export function watchFrames() {
     });
   const top = window.top;
   top.__long ??= [];
-  // When a picked file reaches the page: the test tool's own work of handing it over comes before.
-  if (window === top)
-    addEventListener(
-      'change',
-      (event) => {
-        if (event.target instanceof HTMLInputElement && event.target.type === 'file')
-          top.__fileChosenAt = performance.timeOrigin + performance.now();
-      },
-      true,
-    );
+  // When the page starts reading a picked file: the test tool's own work of handing the file over
+  // comes before, in the page's thread.
+  if (window === top) {
+    const text = File.prototype.text;
+    File.prototype.text = function () {
+      top.__fileChosenAt = performance.timeOrigin + performance.now();
+      return text.call(this);
+    };
+  }
   for (const type of ['longtask', 'long-animation-frame']) {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries())

@@ -481,10 +481,10 @@ export class Shell implements ShellForScreens {
           call('ShowSnackMessage', 'ShowSnack', [message, duration]);
           this.snackbar.show(String(message));
         },
-        ShowSnackWithUndo: (message, duration, undo) => {
-          // The plan holds note texts: the journal keeps its size only.
-          call('ShowSnackMessage', 'ShowSnackWithUndo', [message, duration, textSize(undo)]);
-          const plan = parseUndoPlan(String(undo));
+        ShowSnackWithUndo: (message, duration, undo, ...texts) => {
+          // The plan holds note texts: the journal keeps their sizes only.
+          call('ShowSnackMessage', 'ShowSnackWithUndo', [message, duration, undo, ...texts.map(textSize)]);
+          const plan = parseUndoPlan(undo, texts);
           if (plan === null)
             this.report(activity.name, 'ShowSnackWithUndo: the undo is not a plan of changes');
           this.snackbar.show(

@@ -53,7 +53,8 @@ export interface ShowSnackMessageObject {
    * keys the action wrote with their texts before and after. The host carries it out through the store
    * when tapped, so it works after the screen that acted has closed.
    */
-  ShowSnackWithUndo(message: string, duration: string, undo: string): void;
+  /** `undo`: the plan's line, then its texts, each a parameter of its own. */
+  ShowSnackWithUndo(message: string, duration: string, undo: string, ...texts: string[]): void;
 }
 
 /** Every bridge object the host installs on a screen's window. */

@@ -23,7 +23,8 @@ export function showSnack(message: string): void {
 
 /** Shows a message with an "Undo" button that puts back what the plan's action changed. */
 export function showSnackWithUndo(message: string, plan: UndoPlan): void {
-  bridge().ShowSnackMessage.ShowSnackWithUndo(message, 'short', encodeUndoPlan(plan));
+  const { line, texts } = encodeUndoPlan(plan);
+  bridge().ShowSnackMessage.ShowSnackWithUndo(message, 'short', line, ...texts);
 }
 
 /** Writes to the log of the developer panel (background failures go here, not to the user). */

@@ -1,5 +1,12 @@
 /** Undo of the big moves: what an undo puts back, when it may, and how its writes are carried out. */
-export { encodeUndoPlan, parseUndoPlan, undoPlanOf, type UndoChange, type UndoPlan } from './plan';
+export {
+  encodeUndoPlan,
+  parseUndoPlan,
+  undoPlanOf,
+  type EncodedPlan,
+  type UndoChange,
+  type UndoPlan,
+} from './plan';
 export {
   CHANGED_SINCE,
   LABELS_CHANGED_SINCE,

@@ -32,53 +32,61 @@ export function undoPlanOf(
 }
 
 /**
- * A plan as the text the bridge carries: "undo:" and the count of changes, a line end, then each
- * change's key, text before and text after, each as its length, ";" and the text itself ("-;" for
- * an absent key). The texts go in as they are: no escaping, so a plan of whole notes texts costs no
- * more than joining them.
+ * A plan as the bridge carries it: a short line that names the keys ("undo:" and, for each change,
+ * its key's length, ";", the key, and "+" or "-" for a text before and after, present or absent),
+ * and the present texts as they are, in order, each a parameter of its own. Whole notes texts are
+ * neither escaped nor joined, so handing a plan over costs nothing for its size.
  */
-export function encodeUndoPlan(plan: UndoPlan): string {
-  const field = (text: string | null) => (text === null ? '-;' : `${text.length};${text}`);
-  let encoded = `${PREFIX}${plan.changes.length}\n`;
-  for (const { key, before, after } of plan.changes) encoded += field(key) + field(before) + field(after);
-  return encoded;
+export interface EncodedPlan {
+  line: string;
+  texts: string[];
+}
+
+export function encodeUndoPlan(plan: UndoPlan): EncodedPlan {
+  let line = PREFIX;
+  const texts: string[] = [];
+  const mark = (text: string | null) => {
+    if (text !== null) texts.push(text);
+    return text === null ? '-' : '+';
+  };
+  for (const { key, before, after } of plan.changes)
+    line += `${key.length};${key}${mark(before)}${mark(after)}`;
+  return { line, texts };
 }
 
 const PREFIX = 'undo:';
-const LENGTH = /^(?:0|[1-9][0-9]{0,15})$/;
+const LENGTH = /^(?:0|[1-9][0-9]{0,5})$/;
 
 /**
- * Reads a plan handed over as text. Returns null for anything that is not a plan of at least one
- * change: an unknown shape, a key named twice, a change whose texts are equal, or too many keys.
+ * Reads a plan handed over by the bridge. Returns null for anything that is not a plan of at least
+ * one change: an unknown shape, texts that are not texts or do not match the line, a key named
+ * twice, a change whose texts are equal, or too many keys.
  */
-export function parseUndoPlan(text: string): UndoPlan | null {
-  if (!text.startsWith(PREFIX)) return null;
-  const lineEnd = text.indexOf('\n');
-  const count = text.slice(PREFIX.length, lineEnd);
-  if (lineEnd < 0 || !LENGTH.test(count)) return null;
-  let at = lineEnd + 1;
-  /** The next field: a text, null for "-", or undefined when the text is no field. */
-  const field = (): string | null | undefined => {
-    const mark = text.indexOf(';', at);
-    if (mark < 0) return undefined;
-    const length = text.slice(at, mark);
-    at = mark + 1;
-    if (length === '-') return null;
-    if (!LENGTH.test(length) || at + Number(length) > text.length) return undefined;
-    const value = text.slice(at, at + Number(length));
-    at += Number(length);
-    return value;
+export function parseUndoPlan(line: unknown, texts: readonly unknown[]): UndoPlan | null {
+  if (typeof line !== 'string' || !line.startsWith(PREFIX)) return null;
+  if (!texts.every((text) => typeof text === 'string')) return null;
+  const given = texts as readonly string[];
+  let at = PREFIX.length;
+  let used = 0;
+  const text = (flag: string | undefined): string | null | undefined => {
+    if (flag === '-') return null;
+    if (flag !== '+' || used >= given.length) return undefined;
+    return given[used++];
   };
-  const total = Number(count);
-  if (total === 0 || total > MOST_KEYS) return null;
   const changes: UndoChange[] = [];
-  for (let change = 0; change < total; change += 1) {
-    const key = field();
-    const before = field();
-    const after = field();
-    if (typeof key !== 'string' || key === '' || before === undefined || after === undefined) return null;
+  while (at < line.length) {
+    const mark = line.indexOf(';', at);
+    const length = mark < 0 ? '' : line.slice(at, mark);
+    if (!LENGTH.test(length) || mark + 1 + Number(length) + 2 > line.length) return null;
+    const key = line.slice(mark + 1, mark + 1 + Number(length));
+    at = mark + 1 + Number(length);
+    const before = text(line[at]);
+    const after = text(line[at + 1]);
+    at += 2;
+    if (key === '' || before === undefined || after === undefined) return null;
     if (before === after || changes.some((each) => each.key === key)) return null;
     changes.push({ key, before, after });
+    if (changes.length > MOST_KEYS) return null;
   }
-  return at === text.length ? { changes } : null;
+  return changes.length > 0 && used === given.length ? { changes } : null;
 }

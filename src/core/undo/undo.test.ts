@@ -62,39 +62,41 @@ describe('undoPlanOf', () => {
 });
 
 describe('the plan as the bridge carries it', () => {
-  it('reads back a plan of any texts exactly, separators and line ends in them included', () => {
+  it('reads back a plan of any texts and keys exactly', () => {
     const plan = {
       changes: [
         { key: 'notes', before: null, after: '[]' },
-        { key: 'noteLabels', before: '{"a;b":"1;\n2"}', after: null },
-        { key: 'k;3', before: '', after: '-;undo:1\n' },
+        { key: 'note;Labels+-', before: '{"a;b":"1;\n2"}', after: null },
+        { key: 'k', before: '', after: '-;undo:1\n' },
       ],
     };
-    expect(parseUndoPlan(encodeUndoPlan(plan))).toEqual(plan);
+    const { line, texts } = encodeUndoPlan(plan);
+    expect(texts).toEqual(['[]', '{"a;b":"1;\n2"}', '', '-;undo:1\n']);
+    expect(parseUndoPlan(line, texts)).toEqual(plan);
   });
 
-  /** One change, its fields written out by hand. */
-  const one = (...fields: string[]) => `undo:1\n${fields.join('')}`;
   it.each([
-    { name: 'another text', text: '{"changes":[{"key":"notes","before":"a","after":"b"}]}' },
-    { name: 'no changes', text: 'undo:0\n' },
-    { name: 'fewer changes than it says', text: `undo:2\n${'5;notes1;a1;b'}` },
-    { name: 'a missing after', text: one('5;notes', '1;a') },
-    { name: 'a length past the end', text: one('5;notes', '1;a', '9;b') },
-    { name: 'a length that is no number', text: one('5;notes', '1;a', 'x;b') },
-    { name: 'text after the last change', text: one('5;notes', '1;a', '1;b', 'more') },
-    { name: 'an empty key', text: one('0;', '1;a', '1;b') },
-    { name: 'an absent key', text: one('-;', '1;a', '1;b') },
-    { name: 'equal texts', text: one('5;notes', '1;a', '1;a') },
-    { name: 'a key named twice', text: `undo:2\n5;notes1;a1;b5;notes1;b1;c` },
+    { name: 'a line that is no plan', line: '{"changes":[]}', texts: ['a', 'b'] },
+    { name: 'a line that is no text', line: 5, texts: ['a', 'b'] },
+    { name: 'no changes', line: 'undo:', texts: [] },
+    { name: 'fewer texts than the line names', line: 'undo:5;notes++', texts: ['a'] },
+    { name: 'more texts than the line names', line: 'undo:5;notes++', texts: ['a', 'b', 'c'] },
+    { name: 'a text that is no text', line: 'undo:5;notes++', texts: ['a', 7] },
+    { name: 'a key length past the end', line: 'undo:9;notes++', texts: ['a', 'b'] },
+    { name: 'a key length that is no number', line: 'undo:x;notes++', texts: ['a', 'b'] },
+    { name: 'a flag that is neither + nor -', line: 'undo:5;notes+?', texts: ['a', 'b'] },
+    { name: 'an empty key', line: 'undo:0;++', texts: ['a', 'b'] },
+    { name: 'equal texts', line: 'undo:5;notes++', texts: ['a', 'a'] },
+    { name: 'both absent', line: 'undo:5;notes--', texts: [] },
+    { name: 'a key named twice', line: 'undo:1;k++1;k++', texts: ['a', 'b', 'b', 'c'] },
     {
       name: 'too many keys',
-      text: encodeUndoPlan({
+      ...encodeUndoPlan({
         changes: Array.from({ length: 9 }, (_, i) => ({ key: `k${i}`, before: 'a', after: 'b' })),
       }),
     },
-  ])('refuses $name', ({ text }) => {
-    expect(parseUndoPlan(text)).toBeNull();
+  ])('refuses $name', ({ line, texts }) => {
+    expect(parseUndoPlan(line, texts)).toBeNull();
   });
 });
 
