@@ -140,6 +140,38 @@ test.describe('the home screen under the editor', () => {
     expect(await openScreens(page)).toEqual(['home', EDITOR]);
   });
 
+  test('tiles laid out in the grid stand in one column, none over another, once the list view is chosen', async ({
+    page,
+  }) => {
+    const notes = Array.from({ length: 6 }, (_, n) => ({
+      ...alpha,
+      noteID: `${1700000000000 + n}_note`,
+      title: `T${n}`,
+    }));
+    await seedStore(page, { notes: JSON.stringify(notes), SelectedNotesView: 'grid_view' });
+    const home = await screenFrame(page, 'home');
+    await expect(home.locator('.tile')).toHaveCount(6);
+    await openScreen(page, EDITOR, () => home.getByRole('button', { name: 'New note' }).click());
+    await page.evaluate(() => window.quillaryHost!.store.setItem('SelectedNotesView', 'list_view'));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openScreens(page)).toEqual(['home']);
+    const boxes = () =>
+      home.locator('#other-list .tile').evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const box = tile.getBoundingClientRect();
+          return { x: Math.round(box.x), top: Math.round(box.top), bottom: Math.round(box.bottom) };
+        }),
+      );
+    await expect
+      .poll(async () => {
+        const shown = await boxes();
+        const oneColumn = new Set(shown.map((box) => box.x)).size === 1;
+        const apart = shown.every((box, i) => i === 0 || box.top >= shown[i - 1]!.bottom);
+        return oneColumn && apart && shown.length === 6;
+      })
+      .toBe(true);
+  });
+
   test("the editor's removal of the hand-over keys changes nothing on it", async ({ page }) => {
     await seedStore(page, { notes: JSON.stringify([alpha, beta]) });
     const home = await screenFrame(page, 'home');

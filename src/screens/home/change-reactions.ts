@@ -9,6 +9,7 @@ import { onStoreChange, readFlag } from '../../platform/store';
 import { createLabels, hideLockedLabelNotes, labelsView } from './chips';
 import { checkIfTimeExceeded, saveBackup } from './housekeeping';
 import { whenNotesParsed } from './home-state';
+import { drawSoon } from './home-view';
 import { createNoteTile } from './note-list';
 import { searchNotes, searchScreenOpen } from './search';
 import { displayLines, useView } from './views';
@@ -58,15 +59,24 @@ const reactions: Record<string, () => void> = {
   noteLabels: relabel,
   notesLabels: relabel,
   dragAndDropState: createLabels,
-  SelectedAPPfont: applyAppFont,
-  SelectedNotesView: useView,
+  SelectedAPPfont: () => {
+    applyAppFont();
+    drawSoon();
+  },
+  SelectedNotesView: () => {
+    useView();
+    drawSoon();
+  },
   StackedLabel: labelsView,
   SelectedClearBinTime: checkIfTimeExceeded,
   useDynamicColors: () => {
     if (readFlag('useDynamicColors'))
       bridge().AndroidFunctionActivityInterface.androidFunction('ReloadDynamicColors');
   },
-  linesToDisplay: displayLines,
+  linesToDisplay: () => {
+    displayLines();
+    drawSoon();
+  },
   pickBackupFolderClicked: () => {
     showSnack('Select backups folder');
     window.setTimeout(

@@ -4,7 +4,7 @@
  * model within one task are drawn once, before the next frame.
  */
 import type { HomeEntry, ListName } from '../../core/home/home-model';
-import { notesViewOf } from '../../core/notes';
+import { notesViewOf, previewLinesOf } from '../../core/notes';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { model } from './home-state';
@@ -76,6 +76,7 @@ function sourceOf(positions: readonly number[], titleOnly: boolean): TileSource 
 const shownNow = new Map<ListName, readonly number[]>();
 let drawnEntries: readonly HomeEntry[] | null = null;
 let drawnSelecting = false;
+let drawnLook = '';
 let pending = false;
 
 function sameItems(a: readonly number[] | undefined, b: readonly number[]): boolean {
@@ -87,7 +88,19 @@ function sameItems(a: readonly number[] | undefined, b: readonly number[]): bool
 function draw(): void {
   pending = false;
   const titleOnly = titleOnlyMode();
-  const fresh = drawnEntries !== model.entries;
+  // What decides a tile's height beside its note: heights measured under another look do not hold.
+  const look = [
+    notesViewOf(store.getItem('SelectedNotesView')),
+    previewLinesOf(store.getItem('linesToDisplay')),
+    titleOnly,
+    store.getItem('SelectedAPPfont'),
+  ].join('\u0000');
+  const newLook = look !== drawnLook;
+  if (newLook) {
+    drawnLook = look;
+    for (const list of LISTS) windows[list].forgetHeights();
+  }
+  const fresh = newLook || drawnEntries !== model.entries;
   drawnEntries = model.entries;
   // A heading over a list with nothing shown says nothing; set first, so the lists are laid out.
   home.pinnedSection.classList.toggle('nothing-shown', model.shown('pinned').length === 0);
@@ -124,11 +137,6 @@ export function drawSoon(): void {
   } else queueMicrotask(draw);
 }
 
-/** Lays every list out anew: the width, the view, the lines or the font have changed. */
-export function reshapeLists(): void {
-  for (const list of LISTS) windows[list].reshape();
-}
-
 /** Focuses the first tile of the lists the user sees; false when they show none. */
 export function focusFirstShownTile(): boolean {
   for (const list of model.shownLists()) {
@@ -141,4 +149,8 @@ export function focusFirstShownTile(): boolean {
 
 export function startHomeView(): void {
   model.onChange(drawSoon);
+  // A font that arrives late sets the drawn texts anew.
+  document.fonts.addEventListener('loadingdone', () => {
+    for (const list of LISTS) windows[list].remeasure();
+  });
 }

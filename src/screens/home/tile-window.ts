@@ -120,13 +120,24 @@ export class TileWindow {
     if (hadFocus && this.focusedItem !== null) this.tileOf(this.focusedItem)?.focus({ preventScroll: true });
   }
 
-  /** Lays the tiles out again from scratch: the width, the view or the lines have changed. */
+  /** Lays the tiles out again from scratch: the width has changed. */
   reshape(): void {
+    this.forgetHeights();
+    this.clear();
+    this.relayout(true);
+  }
+
+  /** Heights measured so far no longer hold (the view, the lines or the font have changed). */
+  forgetHeights(): void {
     this.measured.clear();
     this.measuredTotal = 0;
     this.classes.clear();
-    this.clear();
-    this.relayout(true);
+  }
+
+  /** Measures the drawn tiles again (a font has loaded) and moves what their new heights move. */
+  remeasure(): void {
+    if (this.slots.size === 0 || !this.laidOut()) return;
+    if (this.measure([...this.slots.keys()], false)) this.render();
   }
 
   private clear(): void {
