@@ -330,8 +330,9 @@ test.describe('labels: "Enter pin" before a locked label is deleted', () => {
   test('wrong PINs count in a row across screens, and the wait outlives a relaunch', async ({ page }) => {
     let home = await openHome(page);
     const homeDialog = await homeAsker(page, home);
-    for (const wrong of ['0000', '1111', '2222']) {
+    for (const [tried, wrong] of ['0000', '1111', '2222'].entries()) {
       await homeDialog.attempt(wrong);
+      await triesCounted(page, tried + 1);
       await expect(errorShown(homeDialog, 'Wrong pin')).toBeVisible();
     }
     await page.keyboard.press('Escape');
@@ -339,6 +340,7 @@ test.describe('labels: "Enter pin" before a locked label is deleted', () => {
 
     let { asker } = await labelsAsker(page, home);
     await asker.attempt('3333');
+    await triesCounted(page, 4);
     await expect(errorShown(asker, 'Wrong pin')).toBeVisible();
     await asker.attempt('4444');
     await expect(errorShown(asker, waitText('30 s'))).toBeVisible();
