@@ -166,7 +166,9 @@ test.describe('"Delete" in the editor', () => {
   test('Undo still works once the editor has closed itself', async ({ page }) => {
     const home = await openHome(page);
     const editor = await openScreen(page, EDITOR, () => tileOf(home, pinnedNote.noteID).click());
-    // What the editor wrote on opening (an empty label list for the note) is not the delete's to undo.
+    // What the editor wrote on opening (an empty label list for the note) is not the delete's to undo;
+    // the snapshot waits for that write, which may land a moment after the editor shows.
+    await expect.poll(async () => (await storedTexts(page)).noteLabels).toContain(pinnedNote.noteID);
     const beforeDelete = await storedTexts(page);
     expect(beforeDelete.notes).toBe(NOTES);
     await editor.getByRole('button', { name: 'Options' }).click();
