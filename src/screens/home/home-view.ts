@@ -5,6 +5,7 @@
  */
 import type { HomeEntry, ListName } from '../../core/home/home-model';
 import { notesViewOf, previewLinesOf } from '../../core/notes';
+import { nextTask } from '../../frame/tasks';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { model } from './home-state';
@@ -131,9 +132,7 @@ export function drawSoon(): void {
   if (pending) return;
   pending = true;
   if (drawnEntries !== model.entries && model.entries.length >= OWN_TASK_FROM) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => draw();
-    channel.port2.postMessage(null);
+    void nextTask().then(draw);
   } else queueMicrotask(draw);
 }
 

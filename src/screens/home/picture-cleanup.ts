@@ -1,5 +1,6 @@
 /** The picture clean-up: stored pictures that no note refers to any more are deleted. */
 import { pictureIdsOf } from '../../frame/plain-text';
+import { nextTask } from '../../frame/tasks';
 import { isCovered } from '../../frame/visibility';
 import { logToHost } from '../../platform/bridge';
 import { IMAGE_STORE_NAME, openImageDB } from '../../platform/image-store';
@@ -12,7 +13,7 @@ async function picturesInUse(elements: readonly unknown[]): Promise<Set<string>>
   const inUse = new Set<string>();
   for (let start = 0; start < elements.length; start += ELEMENTS_PER_TASK) {
     // Long lists are read in slices, so the screen answers between them.
-    if (start > 0) await new Promise((resolve) => window.setTimeout(resolve, 0));
+    if (start > 0) await nextTask();
     for (const element of elements.slice(start, start + ELEMENTS_PER_TASK)) {
       const content = (element as { content?: unknown } | null)?.content;
       if (typeof content === 'string') for (const id of pictureIdsOf(content)) inUse.add(id);

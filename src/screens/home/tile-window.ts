@@ -45,7 +45,7 @@ export class TileWindow {
   private measuredTotal = 0;
   private readonly classes = new Map<number, { total: number; count: number }>();
   private heights = new Float64Array(0);
-  private kinds = new Uint16Array(0);
+  private kinds: ArrayLike<number> = [];
   private guessed = new Uint8Array(0);
   private focusedItem: number | null = null;
   private frame = 0;
@@ -163,7 +163,7 @@ export class TileWindow {
     this.heights = new Float64Array(count);
     this.guessed = new Uint8Array(count);
     const { keys, prints, kinds } = this.source.sizing();
-    this.kinds = Uint16Array.from(kinds);
+    this.kinds = kinds;
     for (let item = 0; item < count; item += 1) {
       const known = this.measured.size === 0 ? undefined : this.measured.get(keys[item]!);
       if (known !== undefined && known.print === prints[item]) this.heights[item] = known.height;
@@ -210,14 +210,20 @@ export class TileWindow {
     return this.list.getClientRects().length > 0;
   }
 
+  /** Where the list starts within the scroller's content. */
+  private listOffset(): number {
+    return (
+      this.list.getBoundingClientRect().top -
+      this.scroller.getBoundingClientRect().top +
+      this.scroller.scrollTop
+    );
+  }
+
   /** The band of the list to draw, in the list's own coordinates; a folded list keeps its start drawn. */
   private band(): [number, number] {
     const view = this.scroller.clientHeight;
     if (this.list.classList.contains('collapsed')) return [0, view * (1 + MARGIN_VIEWS)];
-    const offset =
-      this.list.getBoundingClientRect().top -
-      this.scroller.getBoundingClientRect().top +
-      this.scroller.scrollTop;
+    const offset = this.listOffset();
     const from = this.scroller.scrollTop - offset - view * MARGIN_VIEWS;
     return [from, from + view * (1 + 2 * MARGIN_VIEWS)];
   }
@@ -362,10 +368,7 @@ export class TileWindow {
   /** The first drawn tile of the first column that reaches into the view: what the eye holds on to. */
   private anchor(): number | null {
     if (this.scroller.scrollTop === 0) return null;
-    const offset =
-      this.list.getBoundingClientRect().top -
-      this.scroller.getBoundingClientRect().top +
-      this.scroller.scrollTop;
+    const offset = this.listOffset();
     const top = this.scroller.scrollTop - offset;
     let found: number | null = null;
     for (const item of this.slots.keys()) {
@@ -404,10 +407,7 @@ export class TileWindow {
   /** Moves the keyboard focus to an item, drawing it first when it is not drawn. */
   focusItem(item: number): void {
     this.focusedItem = item;
-    const offset =
-      this.list.getBoundingClientRect().top -
-      this.scroller.getBoundingClientRect().top +
-      this.scroller.scrollTop;
+    const offset = this.listOffset();
     const top = offset + this.layout.tops[item]!;
     const view = this.scroller.clientHeight;
     if (top < this.scroller.scrollTop || top + this.layout.heights[item]! > this.scroller.scrollTop + view)
