@@ -4,7 +4,7 @@ import { median, openApp, p90, seedAndReload, screenFrame } from './harness.mjs'
 const EDITOR = 'NotesViewActivity';
 
 /** Opens the editor on one stored note, as the home screen hands it over. */
-async function openEditorOn(page, index, noteID) {
+export async function openEditorOn(page, index, noteID) {
   await page.evaluate(
     ({ index, noteID }) => {
       window.quillaryHost.store.setItem('clickedNote', String(index));

@@ -1,4 +1,5 @@
-import { median, openApp, screenFrame } from './harness.mjs';
+import { openEditorOn } from './editor.mjs';
+import { median, openApp, screenFrame, seedAndReload } from './harness.mjs';
 import { makeRealisticNotes } from './notes-fixture.mjs';
 
 /** Counts the bytes the page puts into IndexedDB, two a character as the store's texts are kept. */
@@ -21,6 +22,7 @@ function countPuts() {
  */
 export async function benchStore(browser, baseURL, runs) {
   const rows = [];
+  for (const count of [10_000, 50_000]) rows.push(await typingSave(browser, baseURL, runs, count));
   for (const count of [10_000, 50_000]) {
     const page = await openApp(browser, baseURL);
     await page.addInitScript(countPuts);
@@ -101,4 +103,72 @@ export async function benchStore(browser, baseURL, runs) {
     });
   }
   return rows;
+}
+
+/**
+ * One save while typing, as the editor makes it: `saveNote` of a note in the middle of 10,000 or
+ * 50,000 realistic notes, from the call to the end of the store's part (its transaction made, in a
+ * microtask of the same task), and the bytes it puts into IndexedDB. The baseline is the first
+ * layout's save of the same text: the whole text put as one record.
+ */
+async function typingSave(browser, baseURL, runs, count) {
+  const page = await openApp(browser, baseURL);
+  await page.addInitScript(countPuts);
+  const notes = makeRealisticNotes(count);
+  await seedAndReload(page, { notes: JSON.stringify(notes) });
+  const index = Math.floor(count / 2);
+  const editor = await openEditorOn(page, index, notes[index].noteID);
+  await editor.waitForFunction(() => window.__quillaryBench.savesPrepared(), null, { timeout: 60_000 });
+  const result = await editor.evaluate(
+    async ({ runs }) => {
+      const host = window.parent.quillaryHost;
+      const bench = window.__quillaryBench;
+      const save = { ms: [], bytes: [] };
+      for (let i = 0; i < runs; i++) {
+        await host.whenPersisted();
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const before = window.parent.__bytesPut();
+        const t0 = performance.now();
+        bench.saveNote();
+        await null;
+        save.ms.push(performance.now() - t0);
+        await host.whenPersisted();
+        save.bytes.push(window.parent.__bytesPut() - before);
+      }
+      // The first layout: the whole text as one record, into a database of its own.
+      const text = host.store.getItem('notes');
+      const db = await new Promise((resolve, reject) => {
+        const request = indexedDB.open('StoreBenchTyping', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('entries');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const whole = [];
+      for (let i = 0; i < runs; i++) {
+        const edited = `${text.slice(0, -1)},{"n":${i}}]`;
+        const t0 = performance.now();
+        const transaction = db.transaction('entries', 'readwrite', { durability: 'strict' });
+        transaction.objectStore('entries').put(edited, 'notes');
+        whole.push(performance.now() - t0);
+        await new Promise((resolve) => (transaction.oncomplete = resolve));
+      }
+      db.close();
+      return { save, whole, length: text.length, saved: bench.lastSaveTimings() };
+    },
+    { runs },
+  );
+  await page.context().close();
+  const ms = median(result.save.ms);
+  const baseline = median(result.whole);
+  const bytes = median(result.save.bytes);
+  return {
+    name: `one save while typing, ${count.toLocaleString('en')} notes (${(result.length / 2 ** 20).toFixed(1)} M chars), main thread`,
+    median_ms: ms,
+    baseline_ms: baseline,
+    ratio: ms / baseline,
+    max_ms: Math.max(...result.save.ms),
+    bytes_written: bytes,
+    written_share: `${((bytes / (result.length * 2)) * 100).toFixed(2)}%`,
+    goal: count === 10_000 ? 'under 8 ms' : 'under 10 ms',
+  };
 }

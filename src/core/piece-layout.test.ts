@@ -6,15 +6,28 @@ import {
   assemble,
   cutRegion,
   hashPiece,
+  joinPieces,
   parseManifest,
   pieceLength,
+  piecesToPut,
   planPieces,
+  splicePieces,
   type Layout,
   type PieceHash,
 } from './piece-layout';
 
 /** A disk of pieces, as the host keeps them: id to text. */
 type Disk = Map<string, string>;
+
+/** Writes `next` over `layout` on `disk` the way the host does, and says how many characters went. */
+function write(disk: Disk, layout: Layout | null, next: Layout): { layout: Layout; put: number } {
+  let put = 0;
+  for (const { id, text } of piecesToPut(next, layout)) {
+    disk.set(id, text);
+    put += text.length;
+  }
+  return { layout: next, put };
+}
 
 /** Saves `text` over `layout` on `disk` the way the host does, and returns the new layout. */
 function save(
@@ -23,13 +36,7 @@ function save(
   text: string,
   hash?: PieceHash,
 ): { layout: Layout; put: number } {
-  const plan = planPieces(layout, text, hash);
-  let put = 0;
-  for (const { id, start, end } of plan.puts) {
-    disk.set(id, text.slice(start, end));
-    put += end - start;
-  }
-  return { layout: { text, manifest: plan.manifest }, put };
+  return write(disk, layout, planPieces(layout, text, hash));
 }
 
 function read(disk: Disk, layout: Layout, hash?: PieceHash): string {
@@ -111,7 +118,8 @@ describe('a text kept as pieces', { timeout: 20_000 }, () => {
     const even = fc.record({
       title: fc.string({ unit: fc.constantFrom('a', 'b', 'ж'), minLength: 8, maxLength: 8 }),
       content: fc.string({ unit: fc.constantFrom('a', 'b', 'ж'), minLength: 600, maxLength: 600 }),
-      noteID: fc.constant('1700000000000_note'),
+      // Ids of one length: records stay even, and their ends still differ, so the text is cut.
+      noteID: fc.integer({ min: 1e12, max: 1e13 - 1 }).map((n) => `${n}_note`),
     });
     const change = fc.record({
       kind: fc.constantFrom('change', 'remove', 'insert'),
@@ -144,6 +152,85 @@ describe('a text kept as pieces', { timeout: 20_000 }, () => {
     for (const id of manifest.pieces) expect(pieceLength(id)).toBeLessThanOrEqual(MAX_PIECE);
     const disk: Disk = new Map();
     expect(read(disk, save(disk, null, huge).layout)).toBe(huge);
+  });
+});
+
+describe('a text changed in place', { timeout: 20_000 }, () => {
+  type Splice = { at: number; length: number; insert: string; whole: boolean };
+  const splice: fc.Arbitrary<Splice> = fc.record({
+    at: fc.nat(),
+    length: fc.nat({ max: 20_000 }),
+    insert: fc.string({ unit: char, maxLength: 3000 }),
+    // Now and then the text is saved whole instead, as other writers do.
+    whole: fc.integer({ min: 0, max: 9 }).map((n) => n < 3),
+  });
+
+  function check(disk: Disk, layout: Layout, expected: string, hash?: PieceHash): void {
+    expect(joinPieces(layout.pieces)).toBe(expected);
+    expect(layout.manifest.length).toBe(expected.length);
+    layout.manifest.pieces.forEach((id, i) => {
+      expect(pieceLength(id)).toBe(layout.pieces[i]!.length);
+      expect(pieceLength(id)).toBeLessThanOrEqual(MAX_PIECE);
+    });
+    expect(read(disk, layout, hash)).toBe(expected);
+  }
+
+  const hashes: { name: string; hash?: PieceHash }[] = [
+    { name: 'own hash' },
+    // Every piece clashes with every other of its length.
+    { name: 'clashing hash', hash: (_text, start, end) => `${'0'.repeat(16)}-${(end - start).toString(36)}` },
+  ];
+  it.each(hashes)('reads back as exactly the spliced text after every change ($name)', ({ hash }) => {
+    fc.assert(
+      fc.property(
+        fc.array(record, { minLength: 20, maxLength: 120, size: 'max' }),
+        fc.array(splice, { minLength: 1, maxLength: 10 }),
+        (records, splices) => {
+          const disk: Disk = new Map();
+          let expected = JSON.stringify(records);
+          let layout = save(disk, null, expected, hash).layout;
+          for (const { at, length, insert, whole } of splices) {
+            const start = at % (expected.length + 1);
+            const end = Math.min(expected.length, start + length);
+            expected = expected.slice(0, start) + insert + expected.slice(end);
+            const next = whole
+              ? planPieces(layout, expected, hash)
+              : splicePieces(layout, start, end, insert, hash);
+            layout = write(disk, layout, next).layout;
+            check(disk, layout, expected, hash);
+          }
+        },
+      ),
+      { numRuns: 40 },
+    );
+  });
+
+  it('writes under 1 % of the text when one note in the middle of 10,000 changes', () => {
+    const notes = Array.from({ length: 10_000 }, (_, i) => ({
+      title: `Note ${i}`,
+      content: `<div>${'Words of the body. '.repeat(10 + (i % 60))}</div>`,
+      noteID: `${1_700_000_000_000 + i * 997}_note`,
+    }));
+    const disk: Disk = new Map();
+    const text = JSON.stringify(notes);
+    let layout = save(disk, null, text).layout;
+    const old = JSON.stringify(notes[5000]);
+    const start = text.indexOf(old);
+    const edited = JSON.stringify({ ...notes[5000], content: `${notes[5000]!.content}<div>more</div>` });
+    let expected = text;
+    for (let i = 0; i < 20; i++) {
+      const now = edited.replace('more', `more ${i}`);
+      const before = i === 0 ? old : edited.replace('more', `more ${i - 1}`);
+      expected = expected.slice(0, start) + now + expected.slice(start + before.length);
+      const next = write(disk, layout, splicePieces(layout, start, start + before.length, now));
+      expect(next.put / text.length).toBeLessThan(0.01);
+      layout = next.layout;
+    }
+    check(disk, layout, expected);
+    // Saves in a row do not crumble the text into ever smaller pieces.
+    expect(layout.manifest.pieces.length).toBeLessThan(
+      save(new Map(), null, expected).layout.manifest.pieces.length + 3,
+    );
   });
 });
 
@@ -183,7 +270,7 @@ describe('what a save writes', () => {
   it('writes nothing but the manifest when the text has not changed', () => {
     const disk: Disk = new Map();
     const first = save(disk, null, text);
-    expect(planPieces(first.layout, text).puts).toEqual([]);
+    expect(piecesToPut(planPieces(first.layout, text), first.layout)).toEqual([]);
   });
 
   it('is worth it only for large texts', () => {

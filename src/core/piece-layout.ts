@@ -24,22 +24,20 @@ export interface Manifest {
   pieces: string[];
 }
 
-/** A text as it lies on disk: the text and the manifest that spells it. */
+/**
+ * A long text as pieces: the manifest that spells it, and the content of each of its pieces in the
+ * same order. The host keeps one for what is on disk and one for the text in memory; pieces both
+ * share are the same strings, so telling what a save must write compares no text.
+ */
 export interface Layout {
-  text: string;
   manifest: Manifest;
+  pieces: readonly string[];
 }
 
+/** One piece a save must put on disk. */
 export interface PiecePut {
   id: string;
-  start: number;
-  end: number;
-}
-
-/** What one save of a text writes: its manifest, and the pieces that are not on disk already. */
-export interface PiecePlan {
-  manifest: Manifest;
-  puts: PiecePut[];
+  text: string;
 }
 
 export type PieceHash = (text: string, start: number, end: number) => string;
@@ -125,92 +123,180 @@ function cutsHere(text: string, boundary: number): boolean {
   return (h >>> 0) % CUT_ONE_IN === 0;
 }
 
-/** Where each piece of a manifest starts in its text. */
-function offsets(manifest: Manifest): number[] {
-  const starts: number[] = [];
-  let at = 0;
-  for (const id of manifest.pieces) {
-    starts.push(at);
-    at += pieceLength(id);
-  }
-  return starts;
-}
-
-/** Whether text holds, at `at`, the characters source[start, start + length). */
-function sameAt(text: string, at: number, source: string, start: number, length: number): boolean {
-  if (at < 0 || at + length > text.length) return false;
-  // Comparing two slices is a plain memory compare, many times faster than startsWith at a position.
-  return text.slice(at, at + length) === source.slice(start, start + length);
+/** Whether text holds, at `at`, exactly the characters of `piece`. */
+function sameAt(text: string, at: number, piece: string): boolean {
+  if (at < 0 || at + piece.length > text.length) return false;
+  // Comparing two strings is a plain memory compare, many times faster than startsWith at a position.
+  return text.slice(at, at + piece.length) === piece;
 }
 
 /**
- * Plans a save of `text` over what is on disk. The pieces at the start and the end that the text
- * shares with the previous one are kept as they are; the stretch between them is cut anew. An id
- * already taken by other content gets a mark ("~1", "~2"), so a clash of hashes never joins two
- * different pieces.
+ * Cuts `text` into new pieces and names each by its content. An id already taken by other content
+ * (in `known`, id to content) gets a mark ("~1", "~2"), so a clash of hashes never joins two
+ * different pieces; `known` learns the new ones.
  */
-export function planPieces(previous: Layout | null, text: string, hash: PieceHash = hashPiece): PiecePlan {
-  const old = previous?.manifest.pieces ?? [];
-  const oldText = previous?.text ?? '';
-  const starts = previous ? offsets(previous.manifest) : [];
-  const size = (i: number) => pieceLength(old[i]!);
+function cutPieces(
+  text: string,
+  known: Map<string, string>,
+  hash: PieceHash,
+): { ids: string[]; pieces: string[] } {
+  const ids: string[] = [];
+  const pieces: string[] = [];
+  let start = 0;
+  for (const end of text.length > 0 ? cutRegion(text, 0, text.length) : []) {
+    const piece = text.slice(start, end);
+    const base = hash(text, start, end);
+    let id = base;
+    for (let clash = 1; ; clash++) {
+      const seen = known.get(id);
+      if (seen === undefined) {
+        known.set(id, piece);
+        break;
+      }
+      if (seen === piece) break;
+      id = `${base}~${clash}`;
+    }
+    ids.push(id);
+    pieces.push(piece);
+    start = end;
+  }
+  return { ids, pieces };
+}
+
+/** Id to content of the pieces of a layout, but for those in [from, to). */
+function knownPieces(layout: Layout, from = 0, to = 0): Map<string, string> {
+  const known = new Map<string, string>();
+  layout.manifest.pieces.forEach((id, i) => {
+    if (i < from || i >= to) known.set(id, layout.pieces[i]!);
+  });
+  return known;
+}
+
+/**
+ * Lays out `text` over the layout of an earlier text. The pieces at the start and the end that it
+ * shares with the earlier text are kept, as the same strings; the stretch between them is cut anew.
+ */
+export function planPieces(previous: Layout | null, text: string, hash: PieceHash = hashPiece): Layout {
+  const before: Layout = previous ?? { manifest: { length: 0, pieces: [] }, pieces: [] };
+  const old = before.pieces;
+  const ids = before.manifest.pieces;
 
   // Leading pieces the text still starts with.
   let head = 0;
   let headEnd = 0;
-  while (head < old.length && sameAt(text, headEnd, oldText, starts[head]!, size(head))) {
-    headEnd += size(head);
+  while (head < old.length && sameAt(text, headEnd, old[head]!)) {
+    headEnd += old[head]!.length;
     head += 1;
   }
   // Trailing pieces the text still ends with, not reaching into the leading ones.
   let tail = 0;
   let tailStart = text.length;
   while (head + tail < old.length) {
-    const i = old.length - 1 - tail;
-    const at = tailStart - size(i);
-    if (at < headEnd || !sameAt(text, at, oldText, starts[i]!, size(i))) break;
+    const piece = old[old.length - 1 - tail]!;
+    const at = tailStart - piece.length;
+    if (at < headEnd || !sameAt(text, at, piece)) break;
     tailStart = at;
     tail += 1;
   }
   // A small changed stretch takes in small neighbours, so pieces do not crumble over many saves.
   while (tailStart - headEnd < MIN_PIECE) {
-    if (head > 0 && size(head - 1) < MIN_PIECE) {
+    if (head > 0 && old[head - 1]!.length < MIN_PIECE) {
       head -= 1;
-      headEnd -= size(head);
-    } else if (tail > 0 && size(old.length - tail) < MIN_PIECE) {
-      tailStart += size(old.length - tail);
+      headEnd -= old[head]!.length;
+    } else if (tail > 0 && old[old.length - tail]!.length < MIN_PIECE) {
+      tailStart += old[old.length - tail]!.length;
       tail -= 1;
     } else break;
   }
 
-  const known = new Map<string, { source: string; start: number }>();
-  old.forEach((id, i) => known.set(id, { source: oldText, start: starts[i]! }));
-  const middle: string[] = [];
-  const puts: PiecePut[] = [];
-  let start = headEnd;
-  for (const end of tailStart > headEnd ? cutRegion(text, headEnd, tailStart) : []) {
-    const base = hash(text, start, end);
-    let id = base;
-    for (let clash = 1; ; clash++) {
-      const seen = known.get(id);
-      if (!seen) {
-        known.set(id, { source: text, start });
-        puts.push({ id, start, end });
-        break;
-      }
-      if (sameAt(text, start, seen.source, seen.start, end - start)) break;
-      id = `${base}~${clash}`;
-    }
-    middle.push(id);
-    start = end;
-  }
+  const rest = old.length - tail;
+  const middle = cutPieces(text.slice(headEnd, tailStart), knownPieces(before, head, rest), hash);
   return {
     manifest: {
       length: text.length,
-      pieces: [...old.slice(0, head), ...middle, ...old.slice(old.length - tail)],
+      pieces: [...ids.slice(0, head), ...middle.ids, ...ids.slice(rest)],
     },
-    puts,
+    pieces: [...old.slice(0, head), ...middle.pieces, ...old.slice(rest)],
   };
+}
+
+/**
+ * The layout of `text` spliced: characters [start, end) replaced by `insert`. Only the pieces that
+ * hold the change (and small neighbours) are cut anew; the text itself is never read whole.
+ */
+export function splicePieces(
+  layout: Layout,
+  start: number,
+  end: number,
+  insert: string,
+  hash: PieceHash = hashPiece,
+): Layout {
+  const { pieces } = layout;
+  const ids = layout.manifest.pieces;
+  // The pieces [from, to) that hold the change, and where the first of them starts.
+  let from = 0;
+  let at = 0;
+  while (from < pieces.length - 1 && at + pieces[from]!.length <= start) at += pieces[from++]!.length;
+  let to = from;
+  let regionEnd = at;
+  while (to < pieces.length && (to === from || regionEnd < end)) regionEnd += pieces[to++]!.length;
+  let regionStart = at;
+  const grown = insert.length - (end - start);
+  while (regionEnd - regionStart + grown < MIN_PIECE) {
+    if (from > 0 && pieces[from - 1]!.length < MIN_PIECE) regionStart -= pieces[--from]!.length;
+    else if (to < pieces.length && pieces[to]!.length < MIN_PIECE) regionEnd += pieces[to++]!.length;
+    else break;
+  }
+  const region = pieces.slice(from, to).join('');
+  const changed = region.slice(0, start - regionStart) + insert + region.slice(end - regionStart);
+  const middle = cutPieces(changed, knownPieces(layout, from, to), hash);
+  return {
+    manifest: {
+      length: layout.manifest.length - (end - start) + insert.length,
+      pieces: [...ids.slice(0, from), ...middle.ids, ...ids.slice(to)],
+    },
+    pieces: [...pieces.slice(0, from), ...middle.pieces, ...pieces.slice(to)],
+  };
+}
+
+/** The pieces of `layout` that are not on disk as `disk` has them, each once. */
+export function piecesToPut(layout: Layout, disk: Layout | null): PiecePut[] {
+  const there = disk ? knownPieces(disk) : new Map<string, string>();
+  const puts: PiecePut[] = [];
+  const seen = new Set<string>();
+  layout.manifest.pieces.forEach((id, i) => {
+    const text = layout.pieces[i]!;
+    if (seen.has(id)) return;
+    seen.add(id);
+    // The same string is the usual case and costs nothing to compare; another one with equal content is rare.
+    if (there.get(id) !== text) puts.push({ id, text });
+  });
+  return puts;
+}
+
+/** The layout of a text read back whole: each piece a slice of it, so the pieces take no room of their own. */
+export function layoutOf(manifest: Manifest, text: string): Layout {
+  const pieces: string[] = [];
+  let at = 0;
+  for (const id of manifest.pieces) {
+    const size = pieceLength(id);
+    pieces.push(text.slice(at, at + size));
+    at += size;
+  }
+  return { manifest, pieces };
+}
+
+/** The whole text of pieces, joined without copying them: the first reader of it pays for that. */
+export function joinPieces(pieces: readonly string[]): string {
+  if (pieces.length === 0) return '';
+  let level = [...pieces];
+  while (level.length > 1) {
+    const next: string[] = [];
+    for (let i = 0; i < level.length; i += 2)
+      next.push(i + 1 < level.length ? level[i]! + level[i + 1]! : level[i]!);
+    level = next;
+  }
+  return level[0]!;
 }
 
 /** The text a manifest spells with the pieces read from disk; throws when a piece is missing or not what its id says. */

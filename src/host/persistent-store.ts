@@ -2,7 +2,14 @@
  * The key-value store owned by the host: an in-memory map of texts loaded from IndexedDB before
  * the first screen opens, with every write persisted in write order and strict durability.
  */
-import type { Layout } from '../core/piece-layout';
+import {
+  INLINE_LIMIT,
+  joinPieces,
+  layoutOf,
+  planPieces,
+  splicePieces,
+  type Layout,
+} from '../core/piece-layout';
 import { ENTRIES, PIECES, collectPieces, openDatabase, putValue, readAll } from './store-disk';
 
 /** What the store tells the host about its disk writes. */
@@ -16,6 +23,12 @@ export interface PersistReports {
 /** Approximate bytes a key and value take, as UTF-16. */
 function sizeOf(key: string, value: string): number {
   return (key.length + value.length) * 2;
+}
+
+/** What a splice did: the value the key holds now, and whether it changed. */
+export interface Spliced {
+  value: string;
+  changed: boolean;
 }
 
 export class PersistentStore {
@@ -35,16 +48,21 @@ export class PersistentStore {
   private flushScheduled = false;
   private failureReported = false;
   private idleWaiters: (() => void)[] = [];
+  /** The layout of each long value in memory, when it is known without reading the value. */
+  private readonly inMemory = new Map<string, Layout>();
+  /** The layout of an earlier value of a key, whose pieces the next plan may reuse. */
+  private readonly planBase = new Map<string, Layout>();
 
   private constructor(
     private readonly db: IDBDatabase,
     private readonly values: Map<string, string>,
     /** The layout on disk of each value kept as pieces, as the last commit left it. */
-    private readonly layouts: Map<string, Layout>,
+    private readonly onDisk: Map<string, Layout>,
     untidy: Set<string>,
     private readonly reports: PersistReports,
   ) {
     for (const [key, value] of values) this.bytes += sizeOf(key, value);
+    for (const [key, layout] of onDisk) this.inMemory.set(key, layout);
     this.untidy = untidy;
     if (untidy.size > 0) queueMicrotask(() => this.next());
   }
@@ -75,8 +93,50 @@ export class PersistentStore {
     }
     this.values.set(key, text);
     this.bytes = grown;
+    this.forgetLayout(key);
     this.enqueue(key);
     return true;
+  }
+
+  /**
+   * Replaces characters [start, end) of the value by `insert`, if the key still holds `base`;
+   * returns null when it does not. A long value is changed in the pieces that hold the change, and
+   * its new text is joined without copying, so the save costs the same at any length.
+   */
+  spliceItem(key: string, base: string, start: number, end: number, insert: string): Spliced | null {
+    const before = this.values.get(key);
+    if (before === undefined || before !== base) return null;
+    if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || start > end || end > before.length)
+      throw new RangeError('The change does not lie inside the stored value.');
+    const length = before.length - (end - start) + insert.length;
+    const grown = this.bytes + (length - before.length) * 2;
+    if (grown > this.limit && length > before.length) {
+      throw new DOMException(
+        'There is no room left on this device to save this change.',
+        'QuotaExceededError',
+      );
+    }
+    const layout = this.layoutFor(key, before)?.layout;
+    let value: string;
+    if (layout && length >= INLINE_LIMIT) {
+      const next = splicePieces(layout, start, end, insert);
+      const ids = next.manifest.pieces;
+      if (
+        ids.length === layout.manifest.pieces.length &&
+        ids.every((id, i) => id === layout.manifest.pieces[i])
+      )
+        return { value: before, changed: false };
+      value = joinPieces(next.pieces);
+      this.inMemory.set(key, next);
+    } else {
+      value = before.slice(0, start) + insert + before.slice(end);
+      if (value === before) return { value: before, changed: false };
+      this.forgetLayout(key);
+    }
+    this.values.set(key, value);
+    this.bytes = grown;
+    this.enqueue(key);
+    return { value, changed: true };
   }
 
   /** Returns whether a value was present. */
@@ -85,6 +145,7 @@ export class PersistentStore {
     if (before === undefined) return false;
     this.values.delete(key);
     this.bytes -= sizeOf(key, before);
+    this.forgetLayout(key);
     this.enqueue(key);
     return true;
   }
@@ -117,6 +178,46 @@ export class PersistentStore {
     if (keys.length === 0) return;
     this.pending.clear();
     this.write(keys);
+  }
+
+  /** The value in memory changed in a way its layout does not follow: the next save plans it anew. */
+  private forgetLayout(key: string): void {
+    const was = this.inMemory.get(key);
+    if (was) this.planBase.set(key, was);
+    this.inMemory.delete(key);
+  }
+
+  /** The layout of the key's value in memory (planned now if not known); null for a value kept whole. */
+  private layoutFor(key: string, value: string | null): { layout: Layout; planned: boolean } | null {
+    if (value === null || value.length < INLINE_LIMIT) {
+      this.inMemory.delete(key);
+      this.planBase.delete(key);
+      return null;
+    }
+    const known = this.inMemory.get(key);
+    if (known) return { layout: known, planned: false };
+    const layout = planPieces(this.planBase.get(key) ?? this.onDisk.get(key) ?? null, value);
+    this.inMemory.set(key, layout);
+    this.planBase.delete(key);
+    return { layout, planned: true };
+  }
+
+  /**
+   * The layout a commit leaves on disk. A planned one keeps pieces of the earlier text; the value
+   * it was planned from has been read whole, so while the key still holds it, slices of it take
+   * their place and the earlier text can go.
+   */
+  private settled(
+    key: string,
+    version: number,
+    value: string,
+    laid: { layout: Layout; planned: boolean },
+  ): Layout {
+    if (!laid.planned || this.versions.get(key) !== version || this.inMemory.get(key) !== laid.layout)
+      return laid.layout;
+    const own = layoutOf(laid.layout.manifest, value);
+    this.inMemory.set(key, own);
+    return own;
   }
 
   private unsaved(key: string): boolean {
@@ -162,17 +263,20 @@ export class PersistentStore {
     const written = keys.map((key) => ({
       key,
       version: this.versions.get(key) ?? 0,
-      layout: null as Layout | null,
+      value: this.values.get(key) ?? null,
+      laid: null as { layout: Layout; planned: boolean } | null,
     }));
     let transaction: IDBTransaction | null = null;
     try {
       transaction = this.db.transaction([ENTRIES, PIECES], 'readwrite', { durability: 'strict' });
       for (const each of written) {
-        each.layout = putValue(
+        each.laid = this.layoutFor(each.key, each.value);
+        putValue(
           transaction,
           each.key,
-          this.values.get(each.key) ?? null,
-          this.layouts.get(each.key) ?? null,
+          each.value,
+          each.laid?.layout ?? null,
+          this.onDisk.get(each.key) ?? null,
         );
       }
     } catch (error) {
@@ -192,10 +296,10 @@ export class PersistentStore {
     const done = transaction;
     done.oncomplete = () => {
       this.busy -= 1;
-      for (const { key, version, layout } of written) {
-        if (this.layouts.has(key)) this.untidy.add(key);
-        if (layout) this.layouts.set(key, layout);
-        else this.layouts.delete(key);
+      for (const { key, version, value, laid } of written) {
+        if (this.onDisk.has(key)) this.untidy.add(key);
+        if (laid && value !== null) this.onDisk.set(key, this.settled(key, version, value, laid));
+        else this.onDisk.delete(key);
         if ((this.saved.get(key) ?? 0) < version) this.saved.set(key, version);
         if (!this.unsaved(key)) this.failing.delete(key);
       }
@@ -258,7 +362,7 @@ export class PersistentStore {
     let transaction: IDBTransaction;
     try {
       transaction = this.db.transaction(PIECES, 'readwrite');
-      for (const key of keys) collectPieces(transaction, key, this.layouts.get(key) ?? null);
+      for (const key of keys) collectPieces(transaction, key, this.onDisk.get(key) ?? null);
     } catch {
       // Left for the next start, which clears up again.
       this.next();

@@ -281,6 +281,11 @@ export class Shell implements ShellForScreens {
       store: {
         getItem: (key) => this.store.getItem(String(key)),
         setItem: (key, value) => this.write(activity, String(key), String(value)),
+        spliceItem: (key, base, start, end, insert) => {
+          if (typeof base !== 'string' || typeof insert !== 'string')
+            throw new TypeError('A change to a stored value is made of texts.');
+          return this.splice(activity, String(key), base, Number(start), Number(end), insert);
+        },
         removeItem: (key) => this.remove(activity, String(key)),
       },
       changes: activity.screenPort,
@@ -307,6 +312,22 @@ export class Shell implements ShellForScreens {
     const changed = this.store.setItem(key, value);
     if (changed) this.notify(writer, key);
     this.keeping.noticeWrite(key, value);
+  }
+
+  /** A change in place by one screen: told as a write is; null when the key holds another value than `base`. */
+  splice(
+    writer: Activity | null,
+    key: string,
+    base: string,
+    start: number,
+    end: number,
+    insert: string,
+  ): string | null {
+    const spliced = this.store.spliceItem(key, base, start, end, insert);
+    if (spliced === null) return null;
+    if (spliced.changed) this.notify(writer, key);
+    this.keeping.noticeWrite(key, spliced.value);
+    return spliced.value;
   }
 
   remove(writer: Activity | null, key: string): void {

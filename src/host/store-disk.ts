@@ -5,10 +5,10 @@
  * no record comes near IndexedDB's limit for one value.
  */
 import {
-  INLINE_LIMIT,
   assemble,
+  layoutOf,
   parseManifest,
-  planPieces,
+  piecesToPut,
   type Layout,
   type Manifest,
 } from '../core/piece-layout';
@@ -82,7 +82,7 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
         try {
           const text = assemble(manifest, (id) => byId.get(id));
           values.set(key, text);
-          layouts.set(key, { text, manifest });
+          layouts.set(key, layoutOf(manifest, text));
         } catch (error) {
           damage ??= new Error(`The saved value of "${key}" is damaged: ${(error as Error).message}.`);
         }
@@ -111,29 +111,29 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
 }
 
 /**
- * Puts one value (null: removes it) into a transaction over both stores. Returns the layout the
- * value has on disk once the transaction commits: null for a plain record or a removal.
+ * Puts one value into a transaction over both stores: null removes it, a value with a layout goes
+ * as its manifest and the pieces `disk` (the layout on disk, if any) does not hold, any other value
+ * as one plain record.
  */
 export function putValue(
   transaction: IDBTransaction,
   key: string,
   value: string | null,
-  previous: Layout | null,
-): Layout | null {
+  layout: Layout | null,
+  disk: Layout | null,
+): void {
   const entries = transaction.objectStore(ENTRIES);
   if (value === null) {
     entries.delete(key);
-    return null;
+    return;
   }
-  if (value.length < INLINE_LIMIT) {
+  if (layout === null) {
     entries.put(value, key);
-    return null;
+    return;
   }
-  const plan = planPieces(previous, value);
   const pieces = transaction.objectStore(PIECES);
-  for (const { id, start, end } of plan.puts) pieces.put(value.slice(start, end), [key, id]);
-  entries.put(plan.manifest, key);
-  return { text: value, manifest: plan.manifest };
+  for (const { id, text } of piecesToPut(layout, disk)) pieces.put(text, [key, id]);
+  entries.put(layout.manifest, key);
 }
 
 /** Deletes the pieces of a key that its layout on disk (null: none) does not name. */

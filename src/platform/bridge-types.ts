@@ -100,6 +100,16 @@ export interface KeyValueStore {
   removeItem(key: string): void;
 }
 
+/** The shared store as the host offers it to screens. */
+export interface SharedStore extends KeyValueStore {
+  /**
+   * Replaces characters [start, end) of the key's value by `insert`, if the key still holds `base`
+   * (the very text read from it), and returns the value it holds now; null when it holds another.
+   * Costs the same however long the value is. Throws as `setItem` does.
+   */
+  spliceItem(key: string, base: string, start: number, end: number, insert: string): string | null;
+}
+
 /** What the screen frame offers the host. */
 export interface ScreenLink {
   /** One step back through the screen's entries; false when only the base entry is left. */
@@ -129,7 +139,7 @@ export interface JournalEntry {
 export interface HostConnection {
   readonly screen: string;
   readonly bridge: HostBridge;
-  readonly store: KeyValueStore;
+  readonly store: SharedStore;
   /** Change notices of other screens' writes, one key per message, in write order. */
   readonly changes: MessagePort;
   registerPageOperations(operations: PageOperations): void;

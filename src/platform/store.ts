@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './bridge-types';
+import type { SharedStore } from './bridge-types';
 import { hostConnection } from './host-link';
 
 type ChangeListener = (key: string) => void;
@@ -6,9 +6,11 @@ const listeners: ChangeListener[] = [];
 let listening = false;
 
 /** The shared key-value store. Writes take effect at once for every later read on any screen. */
-export const store: KeyValueStore = {
+export const store: SharedStore = {
   getItem: (key) => hostConnection().store.getItem(key),
   setItem: (key, value) => hostConnection().store.setItem(key, value),
+  spliceItem: (key, base, start, end, insert) =>
+    hostConnection().store.spliceItem(key, base, start, end, insert),
   removeItem: (key) => hostConnection().store.removeItem(key),
 };
 

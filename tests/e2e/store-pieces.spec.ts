@@ -2,7 +2,16 @@
 // device, a crash in the middle of a save, and a store written by the first layout.
 import type { Page } from '@playwright/test';
 import { killedRuns } from './browser-process';
-import { expect, openApp, openScreen, test } from './fixtures';
+import {
+  expect,
+  openApp,
+  openScreen,
+  openScreens,
+  screenFrame,
+  seedStore,
+  storedText,
+  test,
+} from './fixtures';
 import { readDisk, relaunch } from './store-records';
 
 const FULL = 'This device is full. Your change is kept on screen but not on the device.';
@@ -34,6 +43,24 @@ function makeNotes(count: number, seed = 1): { title: string; content: string; n
     content: `<div>${text(80 + next(1900))}</div>`,
     noteID: `${1_700_000_000_000 + i * 1000}_note`,
   }));
+}
+
+/** Counts the bytes the app puts into its store's database, two a character. */
+async function countBytesPut(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let bytes = 0;
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.transaction.db.name === 'QuillaryKeyValue')
+        bytes += 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
+      return put.call(this, value, key);
+    };
+    (window as unknown as { bytesPut: () => number }).bytesPut = () => bytes;
+  });
+}
+
+function bytesPut(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { bytesPut: () => number }).bytesPut());
 }
 
 test.describe('long values', () => {
@@ -70,25 +97,15 @@ test.describe('long values', () => {
   test('one save among 10,000 notes writes a small part of the text, and the text on disk is the new one', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      let bytes = 0;
-      const put = IDBObjectStore.prototype.put;
-      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-        if (this.transaction.db.name === 'QuillaryKeyValue')
-          bytes += 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
-        return put.call(this, value, key);
-      };
-      (window as unknown as { bytesPut: () => number }).bytesPut = () => bytes;
-    });
+    await countBytesPut(page);
     test.setTimeout(90_000);
     await openApp(page);
     // Covered, as by the editor that saves, home only notes that it must redraw later.
     await openScreen(page, 'SettingsActivity');
-    const bytesPut = () => page.evaluate(() => (window as unknown as { bytesPut: () => number }).bytesPut());
     const notes = makeNotes(10_000);
     const before = JSON.stringify(notes);
     await write(page, { notes: before });
-    expect(await bytesPut()).toBeGreaterThanOrEqual(before.length * 2);
+    expect(await bytesPut(page)).toBeGreaterThanOrEqual(before.length * 2);
 
     const edits: { name: string; change: (all: typeof notes) => unknown[] }[] = [
       {
@@ -106,9 +123,9 @@ test.describe('long values', () => {
     let current = before;
     for (const { name, change } of edits) {
       const after = JSON.stringify(change(JSON.parse(current) as typeof notes));
-      const start = await bytesPut();
+      const start = await bytesPut(page);
       await write(page, { notes: after });
-      const written = (await bytesPut()) - start;
+      const written = (await bytesPut(page)) - start;
       expect(written, name).toBeGreaterThan(0);
       expect(written / (after.length * 2), name).toBeLessThan(0.01);
       current = after;
@@ -116,6 +133,61 @@ test.describe('long values', () => {
     const again = await relaunch(page);
     expect((await readDisk(again)).values.notes === current, 'the disk holds the last text').toBe(true);
     expect((await again.evaluate(() => window.quillaryHost!.store.getItem('notes'))) === current).toBe(true);
+  });
+
+  test('typing in a note among 10,000 saves each change in place: small writes, another write kept, read back whole', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await countBytesPut(page);
+    const notes = makeNotes(10_000);
+    await seedStore(page, { notes: JSON.stringify(notes) });
+    const home = await screenFrame(page, 'home');
+    const tile = home.locator('.tile').first();
+    const edited = Number(await tile.getAttribute('data-index'));
+    const editor = await openScreen(page, 'NotesViewActivity', () => tile.tap());
+    await expect(editor.getByRole('textbox', { name: 'Title', exact: true })).toHaveValue(
+      notes[edited]!.title.trim(),
+    );
+    const recordOf = async () =>
+      (JSON.parse((await storedText(page, 'notes')) ?? '[]') as typeof notes)[edited]?.content;
+
+    await editor.getByRole('button', { name: 'Edit mode' }).click();
+    const body = editor.getByRole('textbox', { name: 'Note', exact: true });
+    await body.click();
+    await page.keyboard.press('End');
+    const text = JSON.stringify(notes);
+    for (const word of [' one', ' two', ' three']) {
+      const start = await bytesPut(page);
+      await page.keyboard.type(word);
+      await expect.poll(recordOf).toContain(`${word}</div>`);
+      await page.evaluate(() => window.quillaryHost!.whenPersisted());
+      expect((await bytesPut(page)) - start, word).toBeLessThan(text.length * 2 * 0.01);
+      if (word === ' one') {
+        // Another screen changes another note between two saves.
+        await page.evaluate(() => {
+          const store = window.quillaryHost!.store;
+          const all = JSON.parse(store.getItem('notes')!) as { title: string }[];
+          all[all.length - 1]!.title = 'Changed elsewhere';
+          store.setItem('notes', JSON.stringify(all));
+        });
+      }
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => openScreens(page)).toEqual(['home']);
+    await page.evaluate(() => window.quillaryHost!.whenPersisted());
+
+    const again = await relaunch(page);
+    const disk = (await readDisk(again)).values.notes!;
+    const stored = JSON.parse(disk) as (typeof notes)[number][];
+    expect(disk).toBe(JSON.stringify(stored));
+    expect(stored).toHaveLength(notes.length);
+    expect(stored[edited]!.content).toBe(notes[edited]!.content.replace(/<\/div>$/, ' one two three</div>'));
+    expect(stored.at(-1)!.title).toBe('Changed elsewhere');
+    const others = stored.flatMap((each, i) =>
+      i !== edited && i !== notes.length - 1 && JSON.stringify(each) !== JSON.stringify(notes[i]) ? [i] : [],
+    );
+    expect(others, 'no other note changed').toEqual([]);
   });
 });
 

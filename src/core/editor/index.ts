@@ -2,7 +2,15 @@
 export { isBlankTitle, isEmptyBodyMarkup, storedBodyMarkup, storedTitleText } from './stored-text';
 export { clockText, lastEditedOf, lastEditedText, newNoteId } from './times';
 export { chooseNoteToOpen, type OpenChoice } from './open-choice';
-export { mergeNoteSave, prepareSaveCache, type NoteSave, type SaveCache, type SaveMerge } from './save-merge';
+export {
+  mergeNoteSave,
+  mergedText,
+  prepareSaveCache,
+  type NoteSave,
+  type RecordPlace,
+  type SaveCache,
+  type SaveMerge,
+} from './save-merge';
 export {
   beginsNewStep,
   createEditHistory,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeNoteSave, prepareSaveCache, type NoteSave, type SaveCache } from './save-merge';
+import { mergeNoteSave, mergedText, prepareSaveCache, type NoteSave, type SaveCache } from './save-merge';
 
 const NOW = 1741338300000;
 const save = (fields: Partial<NoteSave> = {}): NoteSave => ({
@@ -91,8 +91,8 @@ describe('mergeNoteSave', () => {
     },
   ])('$name', ({ stored, expected, created }) => {
     const merge = mergeNoteSave(stored, save());
-    expect(merge).toMatchObject({ ok: true, text: expected, created });
-    expect(merge.ok && merge.text).toBe(reference(stored, save()));
+    expect(merge).toMatchObject({ ok: true, write: { text: expected }, created });
+    expect(merge.ok && mergedText(stored, merge.write)).toBe(reference(stored, save()));
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('mergeNoteSave', () => {
   it('empty title and body are saved all the same', () => {
     expect(mergeNoteSave('[]', save({ title: '', content: '' }))).toMatchObject({
       ok: true,
-      text: '[{"title":"","content":"","noteID":"500_note"}]',
+      write: { text: '[{"title":"","content":"","noteID":"500_note"}]' },
     });
   });
 });
@@ -131,9 +131,12 @@ describe('saves in a row', () => {
     for (const [i, content] of ['one', 'two', 'three'].entries()) {
       const merge = mergeNoteSave(text, save({ content, now: NOW + i }), last);
       if (!merge.ok) throw new Error(merge.reason);
-      text = merge.text;
-      last = merge.cache ?? prepareSaveCache(merge.text, merge.elements!, '500_note');
-      if (merge.cache === null) parsed += 1;
+      const written = mergedText(text, merge.write);
+      last = merge.place
+        ? { noteID: '500_note', text: written, place: merge.place }
+        : prepareSaveCache(written, merge.elements!, '500_note');
+      if (merge.place === null) parsed += 1;
+      text = written;
     }
     return { text: text!, parsed };
   }
@@ -154,9 +157,28 @@ describe('saves in a row', () => {
     expect(chain(first, null)).toEqual({ text: plain(first), parsed: 1 });
   });
 
-  it('a cache prepared at opening gives the same text without reading the array', () => {
-    const prepared = prepareSaveCache(stored, JSON.parse(stored) as unknown[], '500_note');
-    expect(chain(stored, prepared)).toEqual({ text: plain(stored), parsed: 0 });
+  it.each([
+    { name: 'an existing note', first: stored },
+    { name: 'a new note in an empty array', first: '[]' },
+    { name: 'a new note after other notes', first: '[{"title":"A","content":"a","noteID":"1_note"}]' },
+  ])('a cache prepared at opening gives the same text without reading the array: $name', ({ first }) => {
+    const prepared = prepareSaveCache(first, JSON.parse(first) as unknown[], '500_note');
+    expect(prepared).not.toBeNull();
+    expect(chain(first, prepared)).toEqual({ text: plain(first), parsed: 0 });
+  });
+
+  it.each([
+    { name: 'spaces between elements', text: '[{"title":"B","content":"b","noteID":"500_note"}, {"a":1}]' },
+    { name: 'spaces around the array', text: ' [{"title":"B","content":"b","noteID":"500_note"}]' },
+    { name: 'an escaped letter', text: '[{"title":"\\u00e9","content":"b","noteID":"500_note"}]' },
+    {
+      name: 'a number written otherwise',
+      text: '[{"title":"B","content":"b","noteID":"500_note","lastEdited":1.0}]',
+    },
+  ])('a text not written the way the app writes it gets no cache: $name', ({ text }) => {
+    expect(prepareSaveCache(text, JSON.parse(text) as unknown[], '500_note')).toBeNull();
+    // Its first save writes it out whole, as a plain save does.
+    expect(chain(text, null)).toEqual({ text: plain(text), parsed: 1 });
   });
 
   it.each([
@@ -172,7 +194,7 @@ describe('saves in a row', () => {
     ({ cacheFrom, storedNow, noteID }) => {
       const cache = prepareSaveCache(cacheFrom, JSON.parse(cacheFrom) as unknown[], '500_note');
       const merge = mergeNoteSave(storedNow, save({ noteID }), cache);
-      expect(merge.ok && merge.text).toBe(reference(storedNow, save({ noteID })));
+      expect(merge.ok && mergedText(storedNow, merge.write)).toBe(reference(storedNow, save({ noteID })));
     },
   );
 

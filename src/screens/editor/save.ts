@@ -1,5 +1,11 @@
 /** Saving the note: the two 300 ms save timers, `saveNote`, and writing what is still pending. */
-import { lastEditedText, mergeNoteSave, prepareSaveCache, type SaveCache } from '../../core/editor';
+import {
+  lastEditedText,
+  mergeNoteSave,
+  mergedText,
+  prepareSaveCache,
+  type SaveCache,
+} from '../../core/editor';
 import { creationTime, parseNotes } from '../../core/notes';
 import { writeFailureMessage } from '../../frame/store-writes';
 import { showSnack } from '../../platform/bridge';
@@ -51,7 +57,7 @@ export function debounceNoteSave(operation: () => void, delay: number): Debounce
   });
 }
 
-/** The array around this note as last written, so that saves in a row need not parse it again. */
+/** Where this note's record lies in the notes as last written, so that saves in a row change it in place. */
 let saveCache: SaveCache | null = null;
 
 /** What the last save spent on each step, in ms; read by the benchmarks of test builds. */
@@ -85,18 +91,20 @@ export function saveNote(): void {
   const shownBefore = editor.lastEdited.textContent ?? '';
   showLastEdited(lastEditedText(now));
 
-  // 6. The whole array back; a failed write is said in the snackbar and the next change tries again.
+  // 6. The array back: the record changed in place, or the whole text; a failed write is said in
+  // the snackbar and the next change tries again.
   const writing = clock();
+  let text: string;
   try {
-    store.setItem('notes', merge.text);
+    text = writeMerge(stored, merge.write);
   } catch (error) {
     showSnack(writeFailureMessage(error));
     showLastEdited(shownBefore);
     return;
   }
   const written = clock();
-  saveCache = merge.cache;
-  if (merge.cache === null) prepareSaves(merge.text, merge.elements);
+  saveCache = merge.place ? { noteID, text, place: merge.place } : null;
+  if (merge.place === null) prepareSaves(text, merge.elements);
 
   // 7. The info sheet's times.
   displayCreatedTime(creationTime(noteID));
@@ -111,9 +119,23 @@ export function saveNote(): void {
       merge: writing - merging,
       write: written - writing,
       total: clock() - started,
-      parsed: merge.cache === null,
+      parsed: merge.place === null,
     });
   }
+}
+
+/** Writes a merge and returns the text the store holds after it. */
+function writeMerge(stored: string | null, write: Parameters<typeof mergedText>[1]): string {
+  if ('splice' in write) {
+    const { start, end, insert } = write.splice;
+    const spliced = stored === null ? null : store.spliceItem('notes', stored, start, end, insert);
+    if (spliced !== null) return spliced;
+  }
+  // Nothing else runs between this screen's read and its write, so a refused change in place cannot
+  // happen; the whole text is the safe way should it ever.
+  const text = mergedText(stored, write);
+  store.setItem('notes', text);
+  return text;
 }
 
 export function showLastEdited(text: string): void {
