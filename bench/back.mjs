@@ -60,11 +60,10 @@ async function visit(page, home, edited, skip) {
     };
     window.addEventListener('keydown', listener, true);
   });
-  if (edited) {
-    await page.keyboard.press('x');
-    // The character's own frame is painted before the key that leaves.
-    await editor.evaluate(() => new Promise((resolve) => window.__paintedAfter(resolve)));
-  }
+  if (edited) await page.keyboard.press('x');
+  // The key that leaves comes just after a painted frame in both kinds of visit (after an edit, the
+  // character's own frame), so both wait alike for the next frame.
+  await editor.evaluate(() => new Promise((resolve) => window.__paintedAfter(resolve)));
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => window.__back?.idle !== undefined, null, { timeout: 60_000 });
   const back = await page.evaluate(() => window.__back);

@@ -30,6 +30,8 @@ export function* parseNotesInSlices(
   while (last > first && isSpace(text.charCodeAt(last))) last -= 1;
   // Anything but an array's brackets at the ends is for the whole parse to judge.
   if (text[first] !== '[' || text[last] !== ']') return parseNotes(text);
+  // The first read of a text the store joined from pieces copies it whole: a step of its own.
+  yield;
   const elements: unknown[] = [];
   let at = first + 1;
   while (at < last) {

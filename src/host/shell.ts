@@ -156,13 +156,10 @@ export class Shell implements ShellForScreens {
     } catch (error) {
       this.report(activity.name, `closing notice failed: ${describe(error)}`);
     }
-    // The change notices of what the screen just wrote reach the screens below while they are
-    // still covered, so a covered screen redraws once when it is shown.
-    if (wrote) afterQueuedTasks(() => this.finishClose(activity));
-    else this.finishClose(activity);
+    this.finishClose(activity, wrote);
   }
 
-  private finishClose(activity: Activity): void {
+  private finishClose(activity: Activity, wrote: boolean): void {
     const index = this.activities.indexOf(activity);
     if (index < 0) return;
     this.activities.splice(index, 1);
@@ -179,9 +176,16 @@ export class Shell implements ShellForScreens {
     const uncovered = this.top();
     window.setTimeout(() => activity.container.remove(), CLOSE_MS);
     if (uncovered && index === this.activities.length) {
-      this.setCovered(uncovered, false);
-      this.focusScreen(uncovered);
       if (uncovered.bars) this.bars.apply(uncovered.bars, String(CLOSE_MS));
+      const uncover = () => {
+        if (this.top() !== uncovered) return;
+        this.setCovered(uncovered, false);
+        this.focusScreen(uncovered);
+      };
+      // The change notices of what the closing screen just wrote reach the screen below while it
+      // is still covered, so it redraws once, when shown. The closing motion starts meanwhile.
+      if (wrote) afterQueuedTasks(uncover);
+      else uncover();
     }
     if (this.activities.length === 0) {
       window.setTimeout(() => {
