@@ -181,6 +181,30 @@ test.describe('"Import data"', () => {
     await expect.poll(() => visibleTitles(home)).toEqual(['Note 2', 'Note 1']);
   });
 
+  test('a long file into many notes: the stored notes stay as they were and the new ones follow in file order', async ({
+    page,
+  }) => {
+    // Long enough that the file and the write go in slices and in place.
+    const long = (n: number, fields: Partial<StoredNote> = {}) =>
+      note(n, { content: `<p>Body ${n} ${'words '.repeat(40)}</p>`, ...fields });
+    const before = Array.from({ length: 3000 }, (_, n) => long(n));
+    const settings = await openSettings(page, { notes: JSON.stringify(before) });
+    // One note of the file is one stored already, and one is stored with another body.
+    const incoming = [
+      before[10]!,
+      ...Array.from({ length: 3000 }, (_, n) => long(5000 + n)),
+      long(20, { content: '<p>Changed since</p>' }),
+    ];
+    await hostImports(page, JSON.stringify(incoming));
+    expect(await summaryRows(settings)).toEqual(counts(3002, 1, 3001));
+    const stored = (await storedNotes(page))!;
+    expect(stored.slice(0, 3000 + 3000)).toEqual([...before, ...incoming.slice(1, -1)]);
+    expect(stored).toHaveLength(6001);
+    const last = stored.at(-1)!;
+    expect({ ...last, noteID: before[20]!.noteID }).toEqual(incoming.at(-1));
+    expect(last.noteID).not.toBe(before[20]!.noteID);
+  });
+
   test('a note edited after the export comes back as a second note with a new id', async ({ page }) => {
     const exported = [note(1), note(2)];
     const edited = { ...note(2), content: '<p>Body 2, edited</p>' };

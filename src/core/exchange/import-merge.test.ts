@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { generateUniqueNoteID, mergeImportedNotes } from './import-merge';
+import { parseNotes } from '../notes';
+import { generateUniqueNoteID, mergeImportedElements, mergeImportedNotes } from './import-merge';
 
 const note = (noteID: string, title: string, content: string, extra: Record<string, unknown> = {}) => ({
   noteID,
@@ -65,6 +66,11 @@ describe('mergeImportedNotes', () => {
       const { total, duplicates, added } = result.summary;
       expect([total, duplicates, added]).toEqual(each.summary);
       expect(total).toBe(duplicates + added);
+      // The added notes alone are what follows the stored ones.
+      const storedCount = each.stored === null ? 0 : (JSON.parse(each.stored) as unknown[]).length;
+      expect(result.appended).toEqual(result.notes.slice(storedCount));
+      // A file parsed beforehand merges the same.
+      expect(mergeImportedElements(each.file, parseNotes(each.stored), at(500))).toEqual(result);
     });
   }
 

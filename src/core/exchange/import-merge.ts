@@ -10,7 +10,15 @@ export interface ImportSummary {
 }
 
 export type ImportResult =
-  { ok: true; notes: unknown[]; summary: ImportSummary } | { ok: false; message: string };
+  | {
+      ok: true;
+      /** The stored elements, then the added notes. */
+      notes: unknown[];
+      /** The added notes alone, in order: what follows the stored elements. */
+      appended: unknown[];
+      summary: ImportSummary;
+    }
+  | { ok: false; message: string };
 
 /**
  * A fresh note id for the import: the time in milliseconds and "_note". A time already taken moves
@@ -46,15 +54,54 @@ function readIncoming(fileText: string): { notes: NoteRecord[] } | { ok: false; 
     };
   }
   if (!Array.isArray(incoming)) return { ok: false, message: IMPORT_ERROR_PREFIX + NOT_AN_ARRAY };
-  // Every stored note needs a text id, title and body; a file with anything else is refused whole.
-  const strange = incoming.findIndex((element) => !isNoteRecord(element));
-  if (strange >= 0) {
+  return drain(checkIncoming(incoming));
+}
+
+/** Elements looked at per step of a merge in steps: a millisecond or two of usual notes. */
+const ELEMENTS_PER_STEP = 5000;
+
+/** Runs steps to their end at once. */
+function drain<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** Every stored note needs a text id, title and body; a file with anything else is refused whole. */
+function* checkIncoming(
+  incoming: unknown[],
+): Generator<void, { notes: NoteRecord[] } | { ok: false; message: string }, void> {
+  for (let i = 0; i < incoming.length; i++) {
+    if (i > 0 && i % ELEMENTS_PER_STEP === 0) yield;
+    if (isNoteRecord(incoming[i])) continue;
     return {
       ok: false,
-      message: `${IMPORT_ERROR_PREFIX}Invalid format: note ${strange + 1} of the file has no text noteID, title or content.`,
+      message: `${IMPORT_ERROR_PREFIX}Invalid format: note ${i + 1} of the file has no text noteID, title or content.`,
     };
   }
   return { notes: incoming as NoteRecord[] };
+}
+
+/**
+ * The merge of a file whose text was parsed already as a JSON array, in steps of a few thousand
+ * elements (a long file is parsed in slices too).
+ */
+export function* mergeImportedElementsInSteps(
+  incoming: unknown[],
+  stored: NotesParse,
+  now: () => number = Date.now,
+): Generator<void, ImportResult, void> {
+  const checked = yield* checkIncoming(incoming);
+  return 'message' in checked ? checked : yield* mergeInto(checked.notes, stored, now);
+}
+
+export function mergeImportedElements(
+  incoming: unknown[],
+  stored: NotesParse,
+  now: () => number = Date.now,
+): ImportResult {
+  return drain(mergeImportedElementsInSteps(incoming, stored, now));
 }
 
 /** The same merge over stored notes that were parsed already (a long text is parsed in slices). */
@@ -64,10 +111,14 @@ export function mergeImportedNotesInto(
   now: () => number = Date.now,
 ): ImportResult {
   const incoming = readIncoming(fileText);
-  return 'message' in incoming ? incoming : mergeInto(incoming.notes, stored, now);
+  return 'message' in incoming ? incoming : drain(mergeInto(incoming.notes, stored, now));
 }
 
-function mergeInto(incoming: readonly NoteRecord[], stored: NotesParse, now: () => number): ImportResult {
+function* mergeInto(
+  incoming: readonly NoteRecord[],
+  stored: NotesParse,
+  now: () => number,
+): Generator<void, ImportResult, void> {
   // Writing the merge over notes we cannot read would lose them.
   if (!stored.ok) {
     return {
@@ -84,11 +135,16 @@ function mergeInto(incoming: readonly NoteRecord[], stored: NotesParse, now: () 
     taken.add(element.noteID);
     if (!firstById.has(element.noteID)) firstById.set(element.noteID, element);
   };
-  working.forEach(remember);
+  for (let i = 0; i < working.length; i++) {
+    if (i > 0 && i % ELEMENTS_PER_STEP === 0) yield;
+    remember(working[i]);
+  }
 
+  const appended: NoteRecord[] = [];
   let duplicates = 0;
   let added = 0;
-  for (const element of incoming) {
+  for (const [i, element] of incoming.entries()) {
+    if (i > 0 && i % ELEMENTS_PER_STEP === 0) yield;
     const found = firstById.get(element.noteID);
     if (found && found.title === element.title && found.content === element.content) {
       duplicates += 1;
@@ -96,8 +152,9 @@ function mergeInto(incoming: readonly NoteRecord[], stored: NotesParse, now: () 
     }
     const note = found ? { ...element, noteID: generateUniqueNoteID(taken, now) } : element;
     working.push(note);
+    appended.push(note);
     remember(note);
     added += 1;
   }
-  return { ok: true, notes: working, summary: { total: incoming.length, duplicates, added } };
+  return { ok: true, notes: working, appended, summary: { total: incoming.length, duplicates, added } };
 }

@@ -1,9 +1,13 @@
 /** The host's answer to "Import data" (`handleImportedData`): the picked file merged into the notes. */
-import { IMPORT_ERROR_PREFIX, mergeImportedNotesInto } from '../../core/exchange/import-merge';
+import {
+  IMPORT_ERROR_PREFIX,
+  mergeImportedElementsInSteps,
+  mergeImportedNotesInto,
+} from '../../core/exchange/import-merge';
 import { parseNotes } from '../../core/notes';
 import { parseNotesInSlices, stringifyInSlices, WHOLE_PARSE_CHARS } from '../../core/notes-slices';
-import { runSteps } from '../../frame/tasks';
-import { writeOrReport } from '../../frame/store-writes';
+import { nextTask, runSteps } from '../../frame/tasks';
+import { spliceOrReport, writeOrReport } from '../../frame/store-writes';
 import { showUndoableSnack, writeWithUndo } from '../../frame/undo';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
@@ -27,7 +31,11 @@ export async function handleImportedData(fileText: unknown): Promise<void> {
     (storedText?.length ?? 0) > WHOLE_PARSE_CHARS
       ? await runSteps(parseNotesInSlices(storedText))
       : parseNotes(storedText);
-  const result = mergeImportedNotesInto(fileText, stored);
+  // A file that parses as an array is read in slices; any other is judged whole, for its message.
+  const file = await runSteps(parseNotesInSlices(fileText));
+  const result = file.ok
+    ? await runSteps(mergeImportedElementsInSteps(file.elements, stored))
+    : mergeImportedNotesInto(fileText, stored);
   if (!result.ok) {
     showSnack(result.message);
     return;
@@ -38,13 +46,26 @@ export async function handleImportedData(fileText: unknown): Promise<void> {
     showImportSummary(result.summary);
     return;
   }
-  const text = await runSteps(stringifyInSlices(result.notes));
+  const added = (await runSteps(stringifyInSlices(result.appended))).slice(1, -1);
+  // The write is a long step of its own.
+  await nextTask();
   // The merge holds the notes as they were when it began: a change since then is never written over.
   if (store.getItem('notes') !== storedText) {
     showSnack(CHANGED_MEANWHILE);
     return;
   }
-  const undo = writeWithUndo(['notes'], () => writeOrReport('notes', text));
+  // The added notes go in before the array's closing bracket; the stored notes are not written again.
+  const close = storedText?.lastIndexOf(']') ?? -1;
+  const undo = writeWithUndo(['notes'], () =>
+    storedText === null || close < 0
+      ? writeOrReport('notes', `[${added}]`)
+      : spliceOrReport(
+          'notes',
+          storedText,
+          { start: close, end: close, insert: stored.ok && stored.elements.length > 0 ? `,${added}` : added },
+          CHANGED_MEANWHILE,
+        ),
+  );
   if (undo === null) return;
   showImportSummary(result.summary);
   showUndoableSnack(NOTES_IMPORTED, undo);
