@@ -120,10 +120,12 @@ export class PersistentStore {
     let value: string;
     if (layout && length >= INLINE_LIMIT) {
       const next = splicePieces(layout, start, end, insert);
+      // Unchanged only if every piece is: untouched ones are the same strings, so this compares
+      // only the few cut anew.
       const ids = next.manifest.pieces;
       if (
         ids.length === layout.manifest.pieces.length &&
-        ids.every((id, i) => id === layout.manifest.pieces[i])
+        ids.every((id, i) => id === layout.manifest.pieces[i] && next.pieces[i] === layout.pieces[i])
       )
         return { value: before, changed: false };
       value = joinPieces(next.pieces);
