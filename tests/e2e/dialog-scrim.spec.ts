@@ -115,8 +115,17 @@ for (const mode of ['light', 'dark'] as const) {
       const opened = await screen.open(page, home);
       const parts = screen.covered(opened);
       for (const part of parts) await expect(part).toBeVisible();
-      // The screen's first motions (header, floating buttons) are over before the colours are taken.
-      await opened.evaluate(() => Promise.all(document.getAnimations().map((each) => each.finished)));
+      // The screen's first motions (header, floating buttons) and the host's opening motion of the
+      // screen are over before the colours are taken.
+      const settled = () =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((each) => each.effect?.getComputedTiming().endTime !== Infinity)
+            .map((each) => each.finished),
+        );
+      await opened.evaluate(settled);
+      await page.evaluate(settled);
       const points = await Promise.all(parts.map(pointIn));
       const before = await Promise.all(points.map(({ x, y }) => pixelAt(page, x, y)));
 
