@@ -1,10 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { parseNotes } from './notes';
-import { parseNotesInSlices, stringifyInSlices } from './notes-slices';
+import { parseNotesInSlices, stringifyInSlices, stringifyWithRuns, type NotesRead } from './notes-slices';
 
 /** Runs every step; the count of steps shows the text was read in slices. */
-function run(text: string | null, sliceChars: number) {
-  const steps = parseNotesInSlices(text, sliceChars);
+function run(text: string | null, sliceChars: number, earlier: NotesRead | null = null) {
+  const steps = parseNotesInSlices(text, sliceChars, earlier);
   let slices = 0;
   for (;;) {
     const step = steps.next();
@@ -51,6 +52,138 @@ describe('parsing notes in slices', () => {
   });
 });
 
+/** Characters that make false cuts and escapes, among plain ones. */
+const char = fc.constantFrom('a', 'b', ' ', '}', ',', '{', '"', '\\', '[', ']', 'ж');
+const arbitraryRecord = fc.record({
+  noteID: fc.integer({ min: 0, max: 999 }).map((n) => `${n}_note`),
+  title: fc.string({ unit: char, maxLength: 12 }),
+  content: fc.string({ unit: char, maxLength: 200 }),
+});
+
+type Change =
+  | { kind: 'change' | 'insert'; at: number; record: object }
+  | { kind: 'remove'; at: number }
+  | { kind: 'character'; at: number; character: string }
+  | { kind: 'cut'; at: number; length: number };
+const change: fc.Arbitrary<Change> = fc.oneof(
+  fc.record({
+    kind: fc.constantFrom('change' as const, 'insert' as const),
+    at: fc.nat(),
+    record: arbitraryRecord,
+  }),
+  fc.record({ kind: fc.constant('remove' as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant('character' as const), at: fc.nat(), character: char }),
+  fc.record({ kind: fc.constant('cut' as const), at: fc.nat(), length: fc.integer({ min: 1, max: 300 }) }),
+);
+
+/** A new text: records changed in the array, or characters of the text itself (which may break it). */
+function changed(records: object[], text: string, each: Change): string {
+  const copy = [...records];
+  const i = copy.length === 0 ? 0 : each.at % copy.length;
+  const place = each.at % (text.length + 1);
+  switch (each.kind) {
+    case 'change':
+      if (copy.length > 0) copy[i] = each.record;
+      return JSON.stringify(copy);
+    case 'insert':
+      copy.splice(i, 0, each.record);
+      return JSON.stringify(copy);
+    case 'remove':
+      copy.splice(i, 1);
+      return JSON.stringify(copy);
+    case 'character':
+      return text.slice(0, place) + each.character + text.slice(place);
+    case 'cut':
+      return text.slice(0, place) + text.slice(place + each.length);
+  }
+}
+
+/** The result is the whole parse's, and each run it remembers holds just its own elements. */
+const expectSameAsWhole = (result: NotesRead, text: string) => {
+  const wholeParse = parseNotes(text);
+  expect(result.ok).toBe(wholeParse.ok);
+  if (!result.ok || !wholeParse.ok) return;
+  expect(result.elements).toEqual(wholeParse.elements);
+  if (result.runs === null) return;
+  const { start, ends, counts } = result.runs;
+  let from = start;
+  let element = 0;
+  ends.forEach((end, i) => {
+    expect(text[end]).toBe(i === ends.length - 1 ? ']' : ',');
+    const run = JSON.parse(`[${text.slice(from, end)}]`) as unknown[];
+    expect(run).toEqual(result.elements.slice(element, element + counts[i]!));
+    element += counts[i]!;
+    from = end + 1;
+  });
+  expect(element).toBe(result.elements.length);
+};
+
+describe('parsing again after a change', { timeout: 30_000 }, () => {
+  it('gives exactly what a whole parse gives, over runs of changes to records and to characters', () => {
+    fc.assert(
+      fc.property(
+        fc.array(arbitraryRecord, { minLength: 0, maxLength: 60 }),
+        fc.array(change, { minLength: 1, maxLength: 6 }),
+        (records, changes) => {
+          let text = JSON.stringify(records);
+          let earlier = run(text, 256).result;
+          for (const each of changes) {
+            const parsed = parseNotes(text);
+            text = changed(parsed.ok ? (parsed.elements as object[]) : records, text, each);
+            earlier = run(text, 256, earlier).result;
+            expectSameAsWhole(earlier, text);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  const records = Array.from({ length: 2000 }, (_, n) => record(n));
+  const text = JSON.stringify(records);
+  const edited = (at: number, next: object | null) => {
+    const copy: object[] = [...records];
+    if (next === null) copy.splice(at, 1);
+    else copy[at] = next;
+    return JSON.stringify(copy);
+  };
+  it.each([
+    ['a title in the middle', edited(1000, record(1000, { title: 'Changed' }))],
+    ['the first record', edited(0, record(0, { title: 'Changed first' }))],
+    ['the last record', edited(1999, record(1999, { title: 'Changed last' }))],
+    ['a record removed', edited(700, null)],
+    ['spaces after the array', `${text}  `],
+  ])('%s: reads only around the change and keeps the other elements as they were', (_, next) => {
+    const earlier = run(text, 4096).result;
+    const again = run(next, 4096, earlier);
+    expectSameAsWhole(again.result, next);
+    if (!again.result.ok || !earlier.ok) throw new Error('both parse');
+    const before = new Set(earlier.elements);
+    const kept = again.result.elements.filter((element) => before.has(element)).length;
+    expect(kept).toBeGreaterThan(1900);
+    expect(again.slices).toBeLessThan(5);
+  });
+
+  const one = JSON.stringify(records[1000]);
+  it.each([
+    ['a record cut out, its comma left', text.replace(`,${one}`, ',')],
+    ['spaces between two commas', text.replace(`,${one}`, ', ')],
+    ['a comma before the closing bracket', text.replace(/]$/, ',]')],
+    ['a comma after the opening bracket', text.replace(/^\[/, '[,')],
+  ])('%s: refused as a whole parse refuses it', (_, next) => {
+    // Runs of one record each, so the change meets the ends of runs.
+    const again = run(next, 16, run(text, 16).result).result;
+    expect(again.ok).toBe(false);
+  });
+
+  it('reads a text unrelated to the earlier one whole', () => {
+    const earlier = run(text, 4096).result;
+    const other = many(1500, (n) => ({ title: `Other ${n}` }));
+    expectSameAsWhole(run(other, 4096, earlier).result, other);
+    expectSameAsWhole(run('[1,2]', 4096, earlier).result, '[1,2]');
+  });
+});
+
 describe('writing notes in slices', () => {
   const write = (elements: unknown[], perStep: number) => {
     const steps = stringifyInSlices(elements, perStep);
@@ -69,5 +202,20 @@ describe('writing notes in slices', () => {
     ],
   ])('%s: the same text as a whole write', (_, elements) => {
     expect(write(elements as unknown[], 4)).toBe(JSON.stringify(elements));
+    const withRuns = stringifyWithRuns(elements as unknown[], 4);
+    expect(withRuns.text).toBe(JSON.stringify(elements));
+    expectSameAsWhole({ ok: true, elements: elements as unknown[], runs: withRuns.runs }, withRuns.text);
+  });
+
+  it('remembers runs a later parse reads again only where the text changed', () => {
+    const records = Array.from({ length: 300 }, (_, n) => record(n));
+    const written = stringifyWithRuns(records, 10);
+    const next = [...records];
+    next[150] = record(150, { title: 'Changed' });
+    const text = JSON.stringify(next);
+    const again = run(text, 256, { ok: true, elements: records, runs: written.runs }).result;
+    expectSameAsWhole(again, text);
+    if (!again.ok) throw new Error('parses');
+    expect(again.elements.filter((element, i) => element === records[i]).length).toBeGreaterThan(280);
   });
 });

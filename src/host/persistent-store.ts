@@ -25,6 +25,25 @@ function sizeOf(key: string, value: string): number {
   return (key.length + value.length) * 2;
 }
 
+/** Longest wait for a painted frame: a hidden page paints none. */
+const PAINT_WAIT_MS = 100;
+
+/** Runs `then` once, in a task after the next frame is painted, or after a while without one. */
+function afterNextPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = once;
+    channel.port2.postMessage(null);
+  });
+  setTimeout(once, PAINT_WAIT_MS);
+}
+
 /** What a splice did: the value the key holds now, and whether it changed. */
 export interface Spliced {
   value: string;
@@ -250,10 +269,26 @@ export class PersistentStore {
     queueMicrotask(() => this.flush());
   }
 
-  /** One transaction at a time: writes made meanwhile wait and go together, each key with its newest value. */
-  private flush(): void {
+  /** A long value written whole must be laid out in pieces before it is written: a long step. */
+  private needsPlan(key: string): boolean {
+    const value = this.values.get(key);
+    return value !== undefined && value.length >= INLINE_LIMIT && !this.inMemory.has(key);
+  }
+
+  /**
+   * One transaction at a time: writes made meanwhile wait and go together, each key with its newest
+   * value. A write that must lay out a long value first waits until the next frame is painted, so
+   * the screens' answer to the change is not held up by it; the page's last moments (`flushNow`)
+   * do not wait.
+   */
+  private flush(painted = false): void {
     this.flushScheduled = false;
     if (this.busy > 0) return;
+    if (!painted && [...this.pending].some((key) => this.needsPlan(key))) {
+      this.flushScheduled = true;
+      afterNextPaint(() => this.flush(true));
+      return;
+    }
     this.wanted = false;
     const keys = [...this.pending];
     this.pending.clear();

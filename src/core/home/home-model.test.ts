@@ -6,6 +6,7 @@ import {
   FOLDER_HIDDEN,
   HomeModel,
   LOCK_HIDDEN,
+  entriesAgain,
   entriesOf,
   type ListName,
 } from './home-model';
@@ -56,6 +57,37 @@ describe('the notes a redraw shows', () => {
     expect(model.positionOf(4, 'a')).toBeNull();
     expect(model.positionOf(3, 'c')).toBeNull();
     expect(model.positionOf(99, 'c')).toBeNull();
+  });
+});
+
+describe('the notes of a changed array', () => {
+  const base: unknown[] = STORED.filter((_, i) => i !== 1);
+  const changedAt = (at: number, ...put: unknown[]) => {
+    const copy = [...base];
+    copy.splice(at, 1, ...put);
+    return copy;
+  };
+  const cases: [string, unknown[]][] = [
+    ['the same array', [...base]],
+    ['one note changed', changedAt(3, note('c', { title: 'new' }))],
+    ['one note now in the bin', changedAt(0, note('a', { binNote: true }))],
+    ['one removed', changedAt(2)],
+    ['one added', changedAt(2, base[2], note('f'))],
+    ['an empty record put in', changedAt(3, { noteID: 'y', title: '', content: '' })],
+    ['a stranger put in place of a note', changedAt(4, 42)],
+    ['all new', base.map((each) => (typeof each === 'object' ? { ...each } : each))],
+    ['none left', []],
+  ];
+  it.each(cases)('%s: the entries a whole read gives, kept ones the same objects', (_, next) => {
+    const earlier = { elements: base, ...entriesOf(base) };
+    const again = entriesAgain(next, earlier);
+    const whole = entriesOf(next);
+    expect(again.entries).toEqual(whole.entries);
+    expect(again.emptied).toBe(whole.emptied);
+    for (const entry of again.entries) {
+      const was = earlier.entries.find((each) => each.record === entry.record && each.index === entry.index);
+      if (was) expect(entry).toBe(was);
+    }
   });
 });
 

@@ -51,6 +51,43 @@ export function entriesOf(elements: readonly unknown[]): { entries: HomeEntry[];
   return { entries, emptied };
 }
 
+/** What `entriesOf` gave for an array, for `entriesAgain` to build on. */
+export interface Entries {
+  elements: readonly unknown[];
+  entries: HomeEntry[];
+  emptied: number;
+}
+
+/**
+ * `entriesOf` for an array that may share elements at its start and end with an earlier one (the
+ * same objects, as a parse of a changed text gives): their entries are kept, moved by the change
+ * of length at the end, and only the elements between are read.
+ */
+export function entriesAgain(elements: readonly unknown[], earlier: Entries | null): Entries {
+  if (earlier === null || earlier.emptied > 0) return { elements, ...entriesOf(elements) };
+  const before = earlier.elements;
+  const most = Math.min(elements.length, before.length);
+  let head = 0;
+  while (head < most && elements[head] === before[head]) head += 1;
+  let tail = 0;
+  while (head + tail < most && elements[elements.length - 1 - tail] === before[before.length - 1 - tail])
+    tail += 1;
+  const shift = elements.length - before.length;
+  const entries: HomeEntry[] = [];
+  let at = 0;
+  for (; at < earlier.entries.length && earlier.entries[at]!.index < head; at += 1)
+    entries.push(earlier.entries[at]!);
+  const middle = entriesOf(elements.slice(head, elements.length - tail));
+  for (const entry of middle.entries) entries.push({ ...entry, index: entry.index + head });
+  const tailFrom = before.length - tail;
+  while (at < earlier.entries.length && earlier.entries[at]!.index < tailFrom) at += 1;
+  for (; at < earlier.entries.length; at += 1) {
+    const entry = earlier.entries[at]!;
+    entries.push(shift === 0 ? entry : { ...entry, index: entry.index + shift });
+  }
+  return { elements, entries, emptied: middle.emptied };
+}
+
 export class HomeModel {
   private all: readonly HomeEntry[] = [];
   private marks = new Uint8Array(0);

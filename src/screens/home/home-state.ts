@@ -1,7 +1,12 @@
 /** The one model of the home screen, shared by its features and drawn by its view. */
 import { HomeModel } from '../../core/home/home-model';
-import { parseNotes, type NotesParse } from '../../core/notes';
-import { parseNotesInSlices, WHOLE_PARSE_CHARS } from '../../core/notes-slices';
+import type { NotesParse } from '../../core/notes';
+import {
+  parseNotesInSlices,
+  stringifyWithRuns,
+  WHOLE_PARSE_CHARS,
+  type NotesRead,
+} from '../../core/notes-slices';
 import { writeOrReport } from '../../frame/store-writes';
 import { nextTask, STEP_BUDGET_MS } from '../../frame/tasks';
 import { store } from '../../platform/store';
@@ -9,19 +14,35 @@ import { store } from '../../platform/store';
 export const model = new HomeModel();
 
 let readText: string | null = null;
-let readParse: NotesParse = { ok: true, elements: [] };
+let readParse: NotesRead = { ok: true, elements: [], runs: null };
 let read = false;
+
+function keep(text: string | null, parse: NotesRead): void {
+  readParse = parse;
+  readText = text;
+  read = true;
+}
+
+/** A parse of the text, reading again only what changed since the last text parsed. */
+function parseSteps(text: string | null): Generator<void, NotesRead, void> {
+  return parseNotesInSlices(text, undefined, read ? readParse : null);
+}
 
 /**
  * The stored notes text and its parse. Every reader on the screen shares one parse of a text; it is
- * parsed again only when the text has changed. Readers never change what they are given.
+ * parsed again only when the text has changed, and then only where it changed. Readers never change
+ * what they are given.
  */
 export function storedNotes(): { text: string | null; parsed: NotesParse } {
   const text = store.getItem('notes');
   if (!read || text !== readText) {
-    readParse = parseNotes(text);
-    readText = text;
-    read = true;
+    const steps = parseSteps(text);
+    for (let step = steps.next(); ; step = steps.next()) {
+      if (step.done === true) {
+        keep(text, step.value);
+        break;
+      }
+    }
   }
   return { text, parsed: readParse };
 }
@@ -37,25 +58,23 @@ export function storedElements(): readonly unknown[] | null {
  * False when the write failed (the snackbar has said so).
  */
 export function writeNotes(elements: readonly unknown[]): boolean {
-  const text = JSON.stringify(elements);
+  const { text, runs } = stringifyWithRuns(elements);
   if (!writeOrReport('notes', text)) return false;
-  readText = text;
-  readParse = { ok: true, elements: [...elements] };
-  read = true;
+  keep(text, { ok: true, elements: [...elements], runs });
   return true;
 }
 
 let slicing: { text: string | null; waiting: (() => void)[] } | null = null;
 
 /**
- * Runs `then` once the stored notes text is parsed: at once when it already is, otherwise after a
- * parse in slices, so a long text never holds the screen in one piece. A text that changes meanwhile
- * is parsed in its place; a reader that cannot wait (`storedNotes`) parses it whole.
+ * Runs `then` once the stored notes text is parsed: at once when it already is, or when the parse
+ * takes no more than a task's share; otherwise after a parse in slices, so a long text never holds
+ * the screen in one piece. A text that changes meanwhile is parsed in its place; a reader that
+ * cannot wait (`storedNotes`) parses it whole.
  */
 export function whenNotesParsed(then: () => void): void {
   const text = store.getItem('notes');
-  if ((read && text === readText) || (slicing === null && (text?.length ?? 0) <= WHOLE_PARSE_CHARS)) {
-    storedNotes();
+  if (read && text === readText) {
     then();
     return;
   }
@@ -63,26 +82,33 @@ export function whenNotesParsed(then: () => void): void {
     slicing.waiting.push(then);
     return;
   }
+  const steps = parseSteps(text);
+  const whole = (text?.length ?? 0) <= WHOLE_PARSE_CHARS;
+  const started = performance.now();
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) {
+      keep(text, step.value);
+      then();
+      return;
+    }
+    if (!whole && performance.now() - started >= STEP_BUDGET_MS) break;
+  }
   const job = { text, waiting: [then] };
   slicing = job;
   void (async () => {
-    const steps = parseNotesInSlices(text);
-    let started = performance.now();
-    for (;;) {
-      const step = steps.next();
-      if (step.done === true) {
-        if (!read || readText !== text) {
-          readParse = step.value;
-          readText = text;
-          read = true;
-        }
-        break;
-      }
-      if (performance.now() - started < STEP_BUDGET_MS) continue;
+    for (let done = false; !done;) {
       await nextTask();
-      started = performance.now();
       // A newer text, or a reader that parsed it whole meanwhile: stop here and serve from there.
       if (store.getItem('notes') !== text || (read && readText === text)) break;
+      const begun = performance.now();
+      while (performance.now() - begun < STEP_BUDGET_MS) {
+        const step = steps.next();
+        if (step.done !== true) continue;
+        if (!read || readText !== text) keep(text, step.value);
+        done = true;
+        break;
+      }
     }
     // What waits for the parse runs in a task of its own.
     await nextTask();

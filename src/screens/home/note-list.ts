@@ -1,4 +1,4 @@
-import { entriesOf } from '../../core/home/home-model';
+import { entriesAgain, type Entries } from '../../core/home/home-model';
 import { isEmptyRecord, isNoteRecord, type NoteRecord } from '../../core/notes';
 import { writeOrReport } from '../../frame/store-writes';
 import { home } from './elements';
@@ -38,6 +38,9 @@ export function afterEveryRedraw(steps: (stored: readonly unknown[] | null) => v
   followUp = steps;
 }
 
+/** The entries of the last redraw: the next one reads only the elements that are new. */
+let drawn: Entries | null = null;
+
 /** The redraw: loads the pinned, other and bin lists from the store into the model. */
 export function createNoteTile(): void {
   const { text, parsed } = storedNotes();
@@ -54,16 +57,16 @@ export function createNoteTile(): void {
 
   // Empty records go; elements that are not notes stay in the array but are not shown.
   let stored: readonly unknown[] = parsed.elements;
-  const first = entriesOf(stored);
-  let { entries } = first;
-  if (first.emptied > 0) {
+  drawn = entriesAgain(stored, drawn);
+  if (drawn.emptied > 0) {
     const kept = parsed.elements.filter((element) => !isNoteRecord(element) || !isEmptyRecord(element));
     // Tiles carry their place in the array as it is stored, also when the write-back failed.
     if (writeNotes(kept)) {
       stored = kept;
-      ({ entries } = entriesOf(stored));
+      drawn = entriesAgain(stored, null);
     }
   } else if (text !== null) writeOrReport('notes', text);
+  const { entries } = drawn;
 
   displayWaterMark(entries.map((each) => each.record));
   model.load(entries);
