@@ -9,6 +9,17 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Longest wait for a painted frame: a hidden page paints none. */
+const PAINT_WAIT_MS = 100;
+
+/** Resolves in a task after the next frame is painted, or after a while without one. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => void nextTask().then(resolve));
+    setTimeout(resolve, PAINT_WAIT_MS);
+  });
+}
+
 /** A task's share of stepped work: well inside one frame. */
 export const STEP_BUDGET_MS = 8;
 

@@ -10,6 +10,7 @@ import {
   splicePieces,
   type Layout,
 } from '../core/piece-layout';
+import { afterNextPaint } from '../frame/tasks';
 import { ENTRIES, PIECES, collectPieces, openDatabase, putValue, readAll } from './store-disk';
 
 /** What the store tells the host about its disk writes. */
@@ -23,25 +24,6 @@ export interface PersistReports {
 /** Approximate bytes a key and value take, as UTF-16. */
 function sizeOf(key: string, value: string): number {
   return (key.length + value.length) * 2;
-}
-
-/** Longest wait for a painted frame: a hidden page paints none. */
-const PAINT_WAIT_MS = 100;
-
-/** Runs `then` once, in a task after the next frame is painted, or after a while without one. */
-function afterNextPaint(then: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    then();
-  };
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = once;
-    channel.port2.postMessage(null);
-  });
-  setTimeout(once, PAINT_WAIT_MS);
 }
 
 /** What a splice did: the value the key holds now, and whether it changed. */
@@ -286,7 +268,7 @@ export class PersistentStore {
     if (this.busy > 0) return;
     if (!painted && [...this.pending].some((key) => this.needsPlan(key))) {
       this.flushScheduled = true;
-      afterNextPaint(() => this.flush(true));
+      void afterNextPaint().then(() => this.flush(true));
       return;
     }
     this.wanted = false;

@@ -22,38 +22,85 @@ const windows: Record<ListName, TileWindow> = {
 };
 const LISTS = Object.keys(windows) as ListName[];
 
+/** A note's texts as the sizing counts them: a number that changes when their lengths change, and a size class. */
+function printOf(record: HomeEntry['record']): number {
+  const title = record.title.length;
+  return (record.content.length * 4096 + Math.min(title, 4095)) * 2 + (record.binNote === true ? 1 : 0);
+}
+
+function kindOf(record: HomeEntry['record']): number {
+  return (
+    ((Math.min(record.title.length, 120) >> 2) << 4) |
+    Math.min(31 - Math.clz32(record.content.length + 1), 15)
+  );
+}
+
 /**
  * What a window needs to place the tiles of these notes before drawing them, in one pass: each
  * note's id, a number that changes when its texts change length (a kept height is then a guess no
  * more), and its size class. A tile's height follows the length of its title (one line or two) and
- * of its body (how many preview lines it fills), so notes alike in both are guessed alike.
+ * of its body (how many preview lines it fills), so notes alike in both are guessed alike. What was
+ * worked out for the same notes at the ends of an earlier list is kept, and only the notes between
+ * are read.
  */
-function sizingOf(entries: readonly HomeEntry[]): TileSizing {
+function sizingOf(entries: readonly HomeEntry[], earlier: Sized | undefined): TileSizing {
   const count = entries.length;
   const keys = new Array<string>(count);
   const prints = new Float64Array(count);
   const kinds = new Uint16Array(count);
-  for (let item = 0; item < count; item += 1) {
+  let head = 0;
+  let tail = 0;
+  if (earlier !== undefined) {
+    const before = earlier.entries;
+    const most = Math.min(count, before.length);
+    while (head < most && entries[head]!.record === before[head]!.record) head += 1;
+    while (
+      head + tail < most &&
+      entries[count - 1 - tail]!.record === before[before.length - 1 - tail]!.record
+    )
+      tail += 1;
+    const { sizing } = earlier;
+    const shift = count - before.length;
+    const keep = (item: number, from: number) => {
+      keys[item] = sizing.keys[from]!;
+      prints[item] = sizing.prints[from]!;
+      kinds[item] = sizing.kinds[from]!;
+    };
+    for (let item = 0; item < head; item += 1) keep(item, item);
+    for (let item = count - tail; item < count; item += 1) keep(item, item - shift);
+  }
+  for (let item = head; item < count - tail; item += 1) {
     const { record } = entries[item]!;
-    const title = record.title.length;
-    const body = record.content.length;
     keys[item] = record.noteID;
-    prints[item] = (body * 4096 + Math.min(title, 4095)) * 2 + (record.binNote === true ? 1 : 0);
-    kinds[item] = ((Math.min(title, 120) >> 2) << 4) | Math.min(31 - Math.clz32(body + 1), 15);
+    prints[item] = printOf(record);
+    kinds[item] = kindOf(record);
   }
   return { keys, prints, kinds };
 }
 
+interface Sized {
+  entries: readonly HomeEntry[];
+  sizing: TileSizing;
+}
+/** The sizing each list of tiles had last, for the next one to keep what did not change. */
+const sized = new Map<string, Sized>();
+
 /** A window's source over notes; `ticked` tells a tile's tick in selection mode, null outside it. */
 export function entrySource(
   entries: readonly HomeEntry[],
-  state: { titleOnly: boolean },
+  state: { titleOnly: boolean; list: string },
   ticked: (item: number) => boolean | null = () => null,
 ): TileSource {
   let sizing: TileSizing | null = null;
   return {
     count: entries.length,
-    sizing: () => (sizing ??= sizingOf(entries)),
+    sizing: () => {
+      if (sizing === null) {
+        sizing = sizingOf(entries, sized.get(state.list));
+        sized.set(state.list, { entries, sizing });
+      }
+      return sizing;
+    },
     identity: (item) => `${entries[item]!.index}\u0000${entries[item]!.record.noteID}`,
     markup: (item, sanitize) =>
       tileMarkup(
@@ -66,9 +113,9 @@ export function entrySource(
 }
 
 /** The shown notes of one list, as a window draws them. */
-function sourceOf(positions: readonly number[], titleOnly: boolean): TileSource {
+function sourceOf(list: ListName, positions: readonly number[], titleOnly: boolean): TileSource {
   const entries = positions.map((position) => model.entry(position)!);
-  return entrySource(entries, { titleOnly }, (item) =>
+  return entrySource(entries, { titleOnly, list }, (item) =>
     model.selectionOpen ? model.isTicked(positions[item]!) : null,
   );
 }
@@ -111,7 +158,7 @@ function draw(): void {
     const window = windows[list];
     if (fresh || !sameItems(shownNow.get(list), positions)) {
       shownNow.set(list, positions);
-      window.show(sourceOf(positions, titleOnly));
+      window.show(sourceOf(list, positions, titleOnly));
     } else window.render();
     if (fresh || model.selectionOpen || drawnSelecting) {
       for (const [item, tile] of window.drawn())

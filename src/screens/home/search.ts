@@ -135,7 +135,7 @@ function searchIndex(): SearchIndex {
 }
 
 function sourceOf(matches: readonly HomeEntry[]): TileSource {
-  return entrySource(matches, { titleOnly: false });
+  return entrySource(matches, { titleOnly: false, list: 'search' });
 }
 
 /** Lists the notes whose titles hold the typed text; bodies are not searched. */
