@@ -274,7 +274,10 @@ export async function benchHome(browser, baseURL, runs) {
       goal: count === 50_000 ? '< 2.5x the notes text' : 'report',
     });
 
+    // Each page is measured in front: a page behind another has its frames held back by the browser.
+    await last.page.bringToFront();
     const redraws = await redraw(last.home, runs);
+    await bare.bringToFront();
     const floors = await floor(bare, runs);
     await bare.close();
     rows.push({
@@ -286,6 +289,7 @@ export async function benchHome(browser, baseURL, runs) {
       goal: count === 1000 ? 'report' : 'at most 2x the floor',
     });
 
+    await last.page.bringToFront();
     const keys = await search(last.page, last.home, runs);
     rows.push({
       name: `search keystroke to painted results, ${label} notes (p50)`,

@@ -4,10 +4,12 @@ import {
   INLINE_LIMIT,
   MAX_PIECE,
   assemble,
+  assembleByLength,
   cutRegion,
   hashPiece,
   joinPieces,
   parseManifest,
+  pieceMatches,
   pieceLength,
   piecesToPut,
   planPieces,
@@ -306,6 +308,15 @@ describe('reading pieces from disk', () => {
   ];
   it.each(damaged)('refuses $name', ({ piece, message }) => {
     expect(() => assemble(layout.manifest, piece)).toThrow(message);
+  });
+
+  it('joins by length alone, and leaves a changed character to the check of each piece', () => {
+    const changed = (id: string) => (id === first ? `X${disk.get(id)!.slice(1)}` : disk.get(id));
+    expect(assembleByLength(layout.manifest, changed)).toHaveLength(text.length);
+    expect(() => assembleByLength(layout.manifest, damaged[1]!.piece)).toThrow(/damaged/);
+    expect(layout.manifest.pieces.map((id) => pieceMatches(id, changed(id)!))).toEqual(
+      layout.manifest.pieces.map((id) => id !== first),
+    );
   });
 
   const manifests: { name: string; value: unknown; valid: boolean }[] = [

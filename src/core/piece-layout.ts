@@ -299,19 +299,34 @@ export function joinPieces(pieces: readonly string[]): string {
   return level[0]!;
 }
 
-/** The text a manifest spells with the pieces read from disk; throws when a piece is missing or not what its id says. */
+/**
+ * The text a manifest spells with the pieces read from disk; throws when a piece is missing or not
+ * of the length its id says. Whether each piece holds what its id says is `pieceMatches`.
+ */
+export function assembleByLength(manifest: Manifest, pieceOf: (id: string) => string | undefined): string {
+  const parts: string[] = [];
+  for (const id of manifest.pieces) {
+    const piece = pieceOf(id);
+    if (piece === undefined) throw new Error(`a piece of it is missing (${id})`);
+    if (piece.length !== pieceLength(id)) throw new Error(`a piece of it is damaged (${id})`);
+    parts.push(piece);
+  }
+  return parts.join('');
+}
+
+/** Whether a piece read from disk holds the content its id was made from. */
+export function pieceMatches(id: string, piece: string, hash: PieceHash = hashPiece): boolean {
+  return piece.length === pieceLength(id) && hash(piece, 0, piece.length) === baseOf(id);
+}
+
+/** `assembleByLength` that also checks every piece's content. */
 export function assemble(
   manifest: Manifest,
   pieceOf: (id: string) => string | undefined,
   hash: PieceHash = hashPiece,
 ): string {
-  const parts: string[] = [];
-  for (const id of manifest.pieces) {
-    const piece = pieceOf(id);
-    if (piece === undefined) throw new Error(`a piece of it is missing (${id})`);
-    if (piece.length !== pieceLength(id) || hash(piece, 0, piece.length) !== baseOf(id))
-      throw new Error(`a piece of it is damaged (${id})`);
-    parts.push(piece);
-  }
-  return parts.join('');
+  const text = assembleByLength(manifest, pieceOf);
+  for (const id of manifest.pieces)
+    if (!pieceMatches(id, pieceOf(id)!, hash)) throw new Error(`a piece of it is damaged (${id})`);
+  return text;
 }

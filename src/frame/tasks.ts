@@ -9,14 +9,27 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Longest wait for a painted frame: a hidden page paints none. */
+/** Longest wait for a painted frame. */
 const PAINT_WAIT_MS = 100;
 
-/** Resolves in a task after the next frame is painted, or after a while without one. */
+/** Resolves in a task after the next frame is painted, or at once in a hidden page, which paints none. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
-    requestAnimationFrame(() => void nextTask().then(resolve));
-    setTimeout(resolve, PAINT_WAIT_MS);
+    const done = () => {
+      document.removeEventListener('visibilitychange', hidden);
+      resolve();
+    };
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') done();
+    };
+    if (document.visibilityState === 'hidden') {
+      void nextTask().then(done);
+      return;
+    }
+    document.addEventListener('visibilitychange', hidden);
+    requestAnimationFrame(() => void nextTask().then(done));
+    // A frame that does not come (the page is being put away) holds nothing up for long.
+    setTimeout(done, PAINT_WAIT_MS);
   });
 }
 

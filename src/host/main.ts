@@ -81,6 +81,13 @@ async function run(): Promise<void> {
         (message) => shell?.snack(message),
         (message) => shell?.report('host', message),
       ),
+      (message) => {
+        // Found after the start: the screens go, as if the store had not opened.
+        byId('screens').inert = true;
+        byId('screens').hidden = true;
+        showBlocked(`Quillary cannot open its notes store: ${message}`);
+        shell?.report('host', message);
+      },
     );
   } catch (error) {
     showBlocked(

@@ -6,6 +6,7 @@ import {
   INLINE_LIMIT,
   joinPieces,
   layoutOf,
+  pieceMatches,
   planPieces,
   splicePieces,
   type Layout,
@@ -25,6 +26,10 @@ export interface PersistReports {
 function sizeOf(key: string, value: string): number {
   return (key.length + value.length) * 2;
 }
+
+/** Pieces are checked in idle slices of about this long, and not later than this after the last. */
+const CHECK_SLICE_MS = 4;
+const CHECK_WAIT_MS = 300;
 
 /** What a splice did: the value the key holds now, and whether it changed. */
 export interface Spliced {
@@ -53,6 +58,10 @@ export class PersistentStore {
   private readonly inMemory = new Map<string, Layout>();
   /** The layout of an earlier value of a key, whose pieces the next plan may reuse. */
   private readonly planBase = new Map<string, Layout>();
+  /** The pieces read at start not yet checked against their ids: writes wait until they are. */
+  private unchecked: { key: string; id: string; piece: string }[] = [];
+  /** A piece read at start did not hold what its id says: nothing is written over the store. */
+  private damaged = false;
 
   private constructor(
     private readonly db: IDBDatabase,
@@ -61,19 +70,59 @@ export class PersistentStore {
     private readonly onDisk: Map<string, Layout>,
     untidy: Set<string>,
     private readonly reports: PersistReports,
+    private readonly foundDamage: (message: string) => void,
   ) {
     for (const [key, value] of values) this.bytes += sizeOf(key, value);
-    for (const [key, layout] of onDisk) this.inMemory.set(key, layout);
+    for (const [key, layout] of onDisk) {
+      this.inMemory.set(key, layout);
+      layout.manifest.pieces.forEach((id, i) => this.unchecked.push({ key, id, piece: layout.pieces[i]! }));
+    }
     this.untidy = untidy;
+    if (this.unchecked.length > 0)
+      requestIdleCallback((idle) => this.checkPieces(idle), { timeout: CHECK_WAIT_MS });
     if (untidy.size > 0) queueMicrotask(() => this.next());
   }
 
-  static async open(reports: PersistReports): Promise<PersistentStore> {
+  /**
+   * Opens the store. Each piece read is checked against its id in idle time after the start, so a
+   * long value does not hold up the first screen; until then writes are kept in memory, and a
+   * damaged piece (`foundDamage`) keeps anything from being written over the store.
+   */
+  static async open(
+    reports: PersistReports,
+    foundDamage: (message: string) => void,
+  ): Promise<PersistentStore> {
     const db = await openDatabase();
     const { values, layouts, untidy } = await readAll(db);
-    const store = new PersistentStore(db, values, layouts, untidy, reports);
+    const store = new PersistentStore(db, values, layouts, untidy, reports, foundDamage);
     await store.learnQuota();
     return store;
+  }
+
+  /** Checks pieces read at start until `until` (a time) has passed; false when one is damaged. */
+  private checkUntil(until: number): boolean {
+    let at = 0;
+    for (; at < this.unchecked.length && performance.now() < until; at += 1) {
+      const { key, id, piece } = this.unchecked[at]!;
+      if (pieceMatches(id, piece)) continue;
+      this.unchecked = [];
+      this.damaged = true;
+      this.foundDamage(`The saved value of "${key}" is damaged: a piece of it is damaged (${id}).`);
+      this.next();
+      return false;
+    }
+    this.unchecked = this.unchecked.slice(at);
+    return true;
+  }
+
+  private checkPieces(idle: IdleDeadline): void {
+    if (!this.checkUntil(performance.now() + Math.max(idle.timeRemaining(), CHECK_SLICE_MS))) return;
+    if (this.unchecked.length > 0) {
+      requestIdleCallback((next) => this.checkPieces(next), { timeout: CHECK_WAIT_MS });
+      return;
+    }
+    // Writes held back go now.
+    this.next();
   }
 
   getItem(key: string): string | null {
@@ -177,6 +226,9 @@ export class PersistentStore {
    * which is committed at once. Transactions already running were committed when they were made.
    */
   flushNow(): void {
+    // The pieces not yet checked are checked now: the page will not wait for idle time.
+    if (this.unchecked.length > 0 && !this.checkUntil(Number.POSITIVE_INFINITY)) return;
+    if (this.damaged) return;
     const keys = [...this.pending];
     if (keys.length === 0) return;
     this.pending.clear();
@@ -228,7 +280,7 @@ export class PersistentStore {
   }
 
   private idle(): boolean {
-    return this.busy === 0 && !this.flushScheduled;
+    return this.busy === 0 && !this.flushScheduled && !(this.unchecked.length > 0 && this.pending.size > 0);
   }
 
   private async learnQuota(): Promise<void> {
@@ -265,7 +317,14 @@ export class PersistentStore {
    */
   private flush(painted = false): void {
     this.flushScheduled = false;
-    if (this.busy > 0) return;
+    if (this.damaged) {
+      // Kept in memory only: the store on disk is left as it was read.
+      this.pending.clear();
+      this.wanted = false;
+      this.next();
+      return;
+    }
+    if (this.busy > 0 || this.unchecked.length > 0) return;
     if (!painted && [...this.pending].some((key) => this.needsPlan(key))) {
       this.flushScheduled = true;
       void afterNextPaint().then(() => this.flush(true));
@@ -366,7 +425,7 @@ export class PersistentStore {
       this.flush();
       return;
     }
-    if (this.untidy.size > 0) {
+    if (this.untidy.size > 0 && !this.damaged) {
       this.collect();
       return;
     }

@@ -5,7 +5,7 @@
  * no record comes near IndexedDB's limit for one value.
  */
 import {
-  assemble,
+  assembleByLength,
   layoutOf,
   parseManifest,
   piecesToPut,
@@ -46,7 +46,10 @@ export interface StoredValues {
   untidy: Set<string>;
 }
 
-/** Reads every value, joining pieced ones, in one transaction. Rejects when a pieced value is damaged. */
+/**
+ * Reads every value, joining pieced ones, in one transaction. Rejects when a piece is missing or
+ * of the wrong length; whether each holds what its id says is for the store to check after.
+ */
 export function readAll(db: IDBDatabase): Promise<StoredValues> {
   return new Promise((resolve, reject) => {
     const values = new Map<string, string>();
@@ -80,7 +83,7 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
           if (typeof text === 'string') byId.set((pieceKey as [string, string])[1], text);
         });
         try {
-          const text = assemble(manifest, (id) => byId.get(id));
+          const text = assembleByLength(manifest, (id) => byId.get(id));
           values.set(key, text);
           layouts.set(key, layoutOf(manifest, text));
         } catch (error) {

@@ -12,7 +12,7 @@ import {
   storedText,
   test,
 } from './fixtures';
-import { readDisk, relaunch } from './store-records';
+import { readDisk, relaunch, whenAppReleased } from './store-records';
 
 const FULL = 'This device is full. Your change is kept on screen but not on the device.';
 const AGAIN = 'Saving works again. Your changes are on the device.';
@@ -315,6 +315,51 @@ test.describe('a store of the first layout', () => {
       'list_view',
     );
     expect((await readDisk(again)).pieced.notes).toBeGreaterThan(1);
+  });
+});
+
+test.describe('a piece on disk that does not hold what its id says', () => {
+  test('stops the app with a message once it is found, and nothing is written over the store', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await write(page, { notes: JSON.stringify(makeNotes(300, 9)) });
+    // One character of one piece changed, its length kept: only its content tells.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.open('QuillaryKeyValue');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const transaction = db.transaction('pieces', 'readwrite');
+            const pieces = transaction.objectStore('pieces');
+            const cursor = pieces.openCursor();
+            cursor.onsuccess = () => {
+              const text = String(cursor.result!.value);
+              cursor.result!.update(`${text[0] === 'x' ? 'y' : 'x'}${text.slice(1)}`);
+            };
+            transaction.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+    );
+    const context = page.context();
+    await page.close();
+    const again = await context.newPage();
+    await whenAppReleased(again);
+    const before = await readDisk(again);
+    await again.goto('/');
+    await expect(again.locator('#blocked p')).toHaveText(
+      /^Quillary cannot open its notes store: The saved value of "notes" is damaged: a piece of it is damaged/,
+    );
+    await expect(again.locator('#screens')).toBeHidden();
+    // A write after the damage was found stays off the disk.
+    await again.evaluate(() => window.quillaryHost!.store.setItem('useDarkTheme', 'true'));
+    await again.evaluate(() => window.quillaryHost!.whenPersisted());
+    expect(await readDisk(again)).toEqual(before);
   });
 });
 
