@@ -27,8 +27,8 @@ function sizeOf(key: string, value: string): number {
   return (key.length + value.length) * 2;
 }
 
-/** Pieces are checked in idle slices of about this long, and not later than this after the last. */
-const CHECK_SLICE_MS = 4;
+/** Pieces are checked in idle slices of at most this long, and not later than this after the last. */
+const CHECK_SLICE_MS = 8;
 const CHECK_WAIT_MS = 300;
 
 /** What a splice did: the value the key holds now, and whether it changed. */
@@ -116,7 +116,7 @@ export class PersistentStore {
   }
 
   private checkPieces(idle: IdleDeadline): void {
-    if (!this.checkUntil(performance.now() + Math.max(idle.timeRemaining(), CHECK_SLICE_MS))) return;
+    if (!this.checkUntil(performance.now() + Math.min(idle.timeRemaining(), CHECK_SLICE_MS))) return;
     if (this.unchecked.length > 0) {
       requestIdleCallback((next) => this.checkPieces(next), { timeout: CHECK_WAIT_MS });
       return;
