@@ -14,24 +14,12 @@ async function picturesInUse(elements: readonly unknown[]): Promise<Set<string>>
   for (let start = 0; start < elements.length; start += ELEMENTS_PER_TASK) {
     // Long lists are read in slices, so the screen answers between them.
     if (start > 0) await nextTask();
-    for (const element of elements.slice(start, start + ELEMENTS_PER_TASK))
-      for (const id of picturesOf(element)) inUse.add(id);
+    for (const element of elements.slice(start, start + ELEMENTS_PER_TASK)) {
+      const content = (element as { content?: unknown } | null)?.content;
+      if (typeof content === 'string') for (const id of pictureIdsOf(content)) inUse.add(id);
+    }
   }
   return inUse;
-}
-
-/** The picture keys of each element read so far; an unchanged note is the same object after a change. */
-const read = new WeakMap<object, readonly string[]>();
-
-function picturesOf(element: unknown): readonly string[] {
-  if (typeof element !== 'object' || element === null) return [];
-  let ids = read.get(element);
-  if (ids === undefined) {
-    const content = (element as { content?: unknown }).content;
-    ids = typeof content === 'string' ? pictureIdsOf(content) : [];
-    read.set(element, ids);
-  }
-  return ids;
 }
 
 /** About 5 ms of reading bodies of a usual length. */
