@@ -202,14 +202,73 @@ describe('writing notes in slices', () => {
     ],
   ])('%s: the same text as a whole write', (_, elements) => {
     expect(write(elements as unknown[], 4)).toBe(JSON.stringify(elements));
-    const withRuns = stringifyWithRuns(elements as unknown[], 4);
+    const withRuns = stringifyWithRuns(elements as unknown[], null, 4);
     expect(withRuns.text).toBe(JSON.stringify(elements));
     expectSameAsWhole({ ok: true, elements: elements as unknown[], runs: withRuns.runs }, withRuns.text);
   });
 
+  it('writes again only the runs whose elements changed, the text always what JSON.stringify gives', () => {
+    fc.assert(
+      fc.property(
+        fc.array(arbitraryRecord, { maxLength: 80 }),
+        fc.array(
+          fc.record({
+            kind: fc.constantFrom('change', 'insert', 'remove', 'read'),
+            at: fc.nat(),
+            record: arbitraryRecord,
+          }),
+          { maxLength: 8 },
+        ),
+        (start, changes) => {
+          let elements: unknown[] = start;
+          let earlier = { elements, ...stringifyWithRuns(elements, null, 7) };
+          for (const { kind, at, record: next } of changes) {
+            const copy = [...elements];
+            const i = copy.length === 0 ? 0 : at % copy.length;
+            if (kind === 'insert' || copy.length === 0) copy.splice(i, 0, next);
+            else if (kind === 'remove') copy.splice(i, 1);
+            else if (kind === 'change') copy[i] = next;
+            elements = copy;
+            const written = stringifyWithRuns(elements, earlier, 7);
+            expect(written.text).toBe(JSON.stringify(elements));
+            expectSameAsWhole({ ok: true, elements, runs: written.runs }, written.text);
+            // Read back by a parse, whose runs are not known to be spelled as written.
+            const read =
+              kind === 'read' ? run(written.text, 64, { ok: true, elements, runs: written.runs }) : null;
+            earlier =
+              read?.result.ok === true
+                ? { elements: read.result.elements, text: written.text, runs: read.result.runs }
+                : { elements, ...written };
+            if (read?.result.ok === true) elements = read.result.elements;
+          }
+        },
+      ),
+      { numRuns: 200 },
+    );
+  });
+
+  it('takes the unchanged runs from the earlier text as they stand', () => {
+    const records = Array.from({ length: 300 }, (_, n) => record(n));
+    const first = stringifyWithRuns(records, null, 10);
+    const next = [...records];
+    next[150] = record(150, { title: 'Changed' });
+    // Spelled otherwise than JSON.stringify would: a run known as written is never spelled again.
+    const spelled = { ...first.runs!, text: first.text.replace('"Note 3"', '"Note \\u0033"') };
+    spelled.ends = spelled.ends.map((end) => (end > first.text.indexOf('"Note 3"') ? end + 5 : end));
+    const again = stringifyWithRuns(next, { elements: records, runs: spelled }, 10);
+    expect(again.text).toContain('"Note \\u0033"');
+    expect(JSON.parse(again.text)).toEqual(next);
+    // The same text read by a parse: its runs are not known to be spelled as written, so none is kept.
+    const read = run(spelled.text, 64).result;
+    if (!read.ok) throw new Error('parses');
+    const changed = [...read.elements];
+    changed[150] = record(150, { title: 'Changed' });
+    expect(stringifyWithRuns(changed, read, 10).text).toBe(JSON.stringify(changed));
+  });
+
   it('remembers runs a later parse reads again only where the text changed', () => {
     const records = Array.from({ length: 300 }, (_, n) => record(n));
-    const written = stringifyWithRuns(records, 10);
+    const written = stringifyWithRuns(records, null, 10);
     const next = [...records];
     next[150] = record(150, { title: 'Changed' });
     const text = JSON.stringify(next);

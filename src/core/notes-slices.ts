@@ -26,6 +26,8 @@ export interface NoteRuns {
   readonly ends: readonly number[];
   /** The elements in each run. */
   readonly counts: readonly number[];
+  /** Whether each run is known to be spelled as `JSON.stringify` spells its elements. */
+  readonly written: readonly boolean[];
 }
 
 /** A parse, with its runs when the text was read in runs (a long JSON array). */
@@ -181,7 +183,13 @@ export function* parseNotesInSlices(
   return {
     ok: true,
     elements: parsed.elements,
-    runs: { text, start: at.first + 1, ends: parsed.ends, counts: parsed.counts },
+    runs: {
+      text,
+      start: at.first + 1,
+      ends: parsed.ends,
+      counts: parsed.counts,
+      written: parsed.ends.map(() => false),
+    },
   };
 }
 
@@ -215,6 +223,11 @@ function joinKept(
         ...runs.ends.slice(count - kept.tail).map((end) => end + shift),
       ],
       counts: [...runs.counts.slice(0, kept.head), ...middle.counts, ...runs.counts.slice(count - kept.tail)],
+      written: [
+        ...runs.written.slice(0, kept.head),
+        ...middle.ends.map(() => false),
+        ...runs.written.slice(count - kept.tail),
+      ],
     },
   };
 }
@@ -239,28 +252,88 @@ export function* stringifyInSlices(
 /** Elements per run of a written text: about as long as a run the parse cuts, for usual notes. */
 const RUN_ELEMENTS = 400;
 
+/** What an earlier text has in common with an array to write: runs of the same elements, spelled as written. */
+function sharedRuns(
+  elements: readonly unknown[],
+  earlier: { elements: readonly unknown[]; runs: NoteRuns },
+): { head: number; tail: number; headElements: number; tailElements: number } {
+  const before = earlier.elements;
+  const { counts, written } = earlier.runs;
+  const most = Math.min(elements.length, before.length);
+  let same = 0;
+  while (same < most && elements[same] === before[same]) same += 1;
+  let head = 0;
+  let headElements = 0;
+  while (head < counts.length && written[head] === true && headElements + counts[head]! <= same) {
+    headElements += counts[head]!;
+    head += 1;
+  }
+  let sameAtEnd = 0;
+  while (
+    headElements + sameAtEnd < most &&
+    elements[elements.length - 1 - sameAtEnd] === before[before.length - 1 - sameAtEnd]
+  )
+    sameAtEnd += 1;
+  let tail = 0;
+  let tailElements = 0;
+  for (let run = counts.length - 1; run >= head; run -= 1) {
+    if (written[run] !== true || tailElements + counts[run]! > sameAtEnd) break;
+    tailElements += counts[run]!;
+    tail += 1;
+  }
+  return { head, tail, headElements, tailElements };
+}
+
 /**
  * `JSON.stringify` of an array, written a run of elements at a time, with where the runs lie, so a
- * later text can be parsed again only where it differs from this one.
+ * later text can be parsed again only where it differs from this one. Given the text an earlier
+ * array was read from or written as, runs of the same elements (the same objects) that were spelled
+ * as written are taken from it as they stand, and only the elements between are written.
  */
 export function stringifyWithRuns(
   elements: readonly unknown[],
+  earlier: { elements: readonly unknown[]; runs: NoteRuns | null } | null = null,
   perRun = RUN_ELEMENTS,
 ): { text: string; runs: NoteRuns | null } {
   if (elements.length === 0) return { text: '[]', runs: null };
-  const texts: string[] = [];
+  const runs = earlier?.runs ?? null;
+  const shared =
+    runs === null || earlier === null
+      ? { head: 0, tail: 0, headElements: 0, tailElements: 0 }
+      : sharedRuns(elements, { elements: earlier.elements, runs });
+  const parts: string[] = [];
   const ends: number[] = [];
   const counts: number[] = [];
   let at = 1;
-  for (let start = 0; start < elements.length; start += perRun) {
-    const run = elements.slice(start, start + perRun);
-    const text = JSON.stringify(run).slice(1, -1);
-    texts.push(text);
+  const add = (text: string, runEnds: readonly number[], runCounts: readonly number[]) => {
+    if (parts.length > 0) at += 1;
+    parts.push(text);
+    for (const end of runEnds) ends.push(at + end);
+    for (const count of runCounts) counts.push(count);
     at += text.length;
-    ends.push(at);
-    counts.push(run.length);
-    at += 1;
+  };
+  if (runs !== null && shared.head > 0) {
+    const headEnd = runs.ends[shared.head - 1]!;
+    add(
+      runs.text.slice(runs.start, headEnd),
+      runs.ends.slice(0, shared.head).map((end) => end - runs.start),
+      runs.counts.slice(0, shared.head),
+    );
   }
-  const text = `[${texts.join(',')}]`;
-  return { text, runs: { text, start: 1, ends, counts } };
+  for (let start = shared.headElements; start < elements.length - shared.tailElements; start += perRun) {
+    const run = elements.slice(start, Math.min(start + perRun, elements.length - shared.tailElements));
+    const text = JSON.stringify(run).slice(1, -1);
+    add(text, [text.length], [run.length]);
+  }
+  if (runs !== null && shared.tail > 0) {
+    const first = runs.ends.length - shared.tail;
+    const from = first === 0 ? runs.start : runs.ends[first - 1]! + 1;
+    add(
+      runs.text.slice(from, runs.ends[runs.ends.length - 1]),
+      runs.ends.slice(first).map((end) => end - from),
+      runs.counts.slice(first),
+    );
+  }
+  const text = `[${parts.join(',')}]`;
+  return { text, runs: { text, start: 1, ends, counts, written: ends.map(() => true) } };
 }

@@ -55,10 +55,12 @@ export function storedElements(): readonly unknown[] | null {
 
 /**
  * Writes a new notes array; its parse is the array itself, so the redraw after it parses nothing.
- * False when the write failed (the snackbar has said so).
+ * Only the runs of elements that changed are written out anew. False when the write failed (the
+ * snackbar has said so).
  */
 export function writeNotes(elements: readonly unknown[]): boolean {
-  const { text, runs } = stringifyWithRuns(elements);
+  // The runs of notes the change left alone are taken from the text as they stand.
+  const { text, runs } = stringifyWithRuns(elements, read && readParse.ok ? readParse : null);
   if (!writeOrReport('notes', text)) return false;
   keep(text, { ok: true, elements: [...elements], runs });
   return true;
