@@ -3,7 +3,8 @@ import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
 import { saveReports } from './save-reports';
 import { HostServices } from './services';
-import { Shell } from './shell';
+import { prepareFirstScreen, Shell } from './shell';
+import { SHELL_STARTING } from '../platform/bridge-types';
 import './app-update';
 import './host.css';
 
@@ -75,6 +76,10 @@ async function runHoldingLock(): Promise<void> {
 async function run(): Promise<void> {
   let shell: Shell | null = null;
   let store: PersistentStore;
+  const withProbes = import.meta.env.MODE === 'test';
+  // The home screen's page loads while the store is read; it waits for the shell to take it.
+  (window as unknown as Record<string, unknown>)[SHELL_STARTING] = true;
+  const first = prepareFirstScreen(byId('screens'), withProbes);
   try {
     store = await PersistentStore.open(
       saveReports(
@@ -90,12 +95,12 @@ async function run(): Promise<void> {
       },
     );
   } catch (error) {
+    first?.container.remove();
     showBlocked(
       `Quillary cannot open its notes store: ${error instanceof Error ? error.message : String(error)}`,
     );
     return;
   }
-  const withProbes = import.meta.env.MODE === 'test';
   shell = new Shell(
     store,
     {
@@ -133,7 +138,7 @@ async function run(): Promise<void> {
   wirePageEnd(host, store);
   wireDevPanel(() => mountDevPanel(byId('dev-panel'), host, store, services));
   byId('reopen').addEventListener('click', () => host.start());
-  host.start();
+  host.start(first);
 }
 
 /**

@@ -4,6 +4,7 @@ import {
   HOME_SCREEN,
   HOST_COMMANDS,
   SHELL_GLOBAL,
+  SHELL_READY_EVENT,
   type HostBridge,
   type HostConnection,
   type JournalEntry,
@@ -46,6 +47,53 @@ interface Activity {
   focused: HTMLElement | null;
 }
 
+/** A screen's page loading before the shell exists, for the shell to take as its first activity. */
+export interface PreparedScreen {
+  readonly name: string;
+  readonly container: HTMLElement;
+  readonly frame: HTMLIFrameElement;
+  readonly cover: HTMLElement;
+  loaded: boolean;
+}
+
+/** The frame of one activity: its page, and the cover the host shows over it while it opens. */
+function activityElements(
+  name: string,
+  page: string,
+  id: number,
+): { container: HTMLElement; frame: HTMLIFrameElement; cover: HTMLElement } {
+  const container = document.createElement('div');
+  container.className = 'activity opening';
+  container.dataset.screen = name;
+  const frame = document.createElement('iframe');
+  frame.title = Object.hasOwn(SCREEN_TITLES, name) ? SCREEN_TITLES[name as keyof typeof SCREEN_TITLES] : name;
+  // Named before it loads: a frame keeps the name its page was loaded under.
+  frame.name = `activity-${id}-${name}`;
+  const cover = document.createElement('div');
+  cover.className = 'cover';
+  container.append(frame, cover);
+  frame.src = page;
+  return { container, frame, cover };
+}
+
+/**
+ * Starts loading the first screen's page while the host still reads the store: the page waits for
+ * the shell before it does anything (`whenShellTakes`), and `Shell.start` takes it.
+ */
+export function prepareFirstScreen(screens: HTMLElement, withProbes: boolean): PreparedScreen | null {
+  const page = pageOf(HOME_SCREEN, withProbes);
+  if (!page) return null;
+  // The shell's first activity has the id 1.
+  const prepared: PreparedScreen = {
+    name: HOME_SCREEN,
+    ...activityElements(HOME_SCREEN, page, 1),
+    loaded: false,
+  };
+  prepared.frame.addEventListener('load', () => (prepared.loaded = true), { once: true });
+  screens.append(prepared.container);
+  return prepared;
+}
+
 export interface ShellElements {
   screens: HTMLElement;
   statusStrip: HTMLElement;
@@ -83,13 +131,14 @@ export class Shell implements ShellForScreens {
 
   // ---- activities ----
 
-  start(): void {
+  /** Opens the home screen, taking the page prepared for it before the shell existed, if any. */
+  start(prepared: PreparedScreen | null = null): void {
     this.elements.exited.hidden = true;
-    this.open(HOME_SCREEN, null);
+    this.open(HOME_SCREEN, null, prepared);
   }
 
   /** Opens a screen by name over the top screen. Unknown names are journaled and reported. */
-  open(name: string, caller: Activity | null): void {
+  open(name: string, caller: Activity | null, prepared: PreparedScreen | null = null): void {
     const page = pageOf(name, this.withProbes);
     if (!page) {
       this.report(caller?.name ?? 'host', `OpenActivity: no screen is called "${name}"`);
@@ -97,18 +146,9 @@ export class Shell implements ShellForScreens {
     }
     const below = this.top();
     const id = this.nextId++;
-    const container = document.createElement('div');
-    container.className = 'activity opening';
-    container.dataset.screen = name;
-    const frame = document.createElement('iframe');
-    frame.title = Object.hasOwn(SCREEN_TITLES, name)
-      ? SCREEN_TITLES[name as keyof typeof SCREEN_TITLES]
-      : name;
-    frame.name = `activity-${id}-${name}`;
-    const cover = document.createElement('div');
-    cover.className = 'cover';
+    const taken = prepared?.name === name ? prepared : null;
+    const { container, frame, cover } = taken ?? activityElements(name, page, id);
     cover.dataset.tone = this.store.getItem('useDarkTheme') === 'true' ? 'dark' : 'light';
-    container.append(frame, cover);
     const channel = new MessageChannel();
     const activity: Activity = {
       id,
@@ -126,10 +166,14 @@ export class Shell implements ShellForScreens {
       focused: null,
     };
     this.activities.push(activity);
-    this.elements.screens.append(container);
+    if (!taken) this.elements.screens.append(container);
     // Keys go where the user looks: the new screen takes focus as soon as its document can hold it.
     frame.addEventListener('load', () => this.focusScreen(activity));
-    frame.src = page;
+    if (taken) {
+      if (taken.loaded) this.focusScreen(activity);
+      // A page that waits for the shell goes on now.
+      frame.contentWindow?.dispatchEvent(new Event(SHELL_READY_EVENT));
+    }
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
     requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));
     if (below) this.setCovered(below, true);

@@ -154,3 +154,9 @@ export const SHELL_GLOBAL = '__quillaryShell';
 export interface ShellForScreens {
   connect(screenWindow: Window): HostConnection;
 }
+
+/** Set on the host's window while it starts, before the shell exists. */
+export const SHELL_STARTING = 'quillaryShellStarting';
+
+/** Told to a screen's window that loaded before the shell could take it (the first one, while the store is read). */
+export const SHELL_READY_EVENT = 'quillary-shell-ready';

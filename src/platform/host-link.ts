@@ -1,4 +1,10 @@
-import { SHELL_GLOBAL, type HostConnection, type ShellForScreens } from './bridge-types';
+import {
+  SHELL_GLOBAL,
+  SHELL_READY_EVENT,
+  SHELL_STARTING,
+  type HostConnection,
+  type ShellForScreens,
+} from './bridge-types';
 
 let connection: HostConnection | null = null;
 
@@ -10,18 +16,43 @@ export class NoHostError extends Error {
   }
 }
 
+function shellOf(): ShellForScreens | undefined {
+  try {
+    return (window.parent as unknown as Record<string, ShellForScreens | undefined>)[SHELL_GLOBAL];
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Resolves once the shell can take this screen; null when it can at once. The first screen's page
+ * loads while the host still reads the store, and waits here until the shell has taken it. A page
+ * outside the shell goes on at once, to say so.
+ */
+export function whenShellTakes(): Promise<void> | null {
+  if (window.parent === window) return null;
+  // Once the shell exists it has taken every screen it opened.
+  if (shellOf() !== undefined || !parentStarting()) return null;
+  return new Promise((resolve) =>
+    window.addEventListener(SHELL_READY_EVENT, () => resolve(), { once: true }),
+  );
+}
+
+function parentStarting(): boolean {
+  try {
+    return (window.parent as unknown as Record<string, unknown>)[SHELL_STARTING] === true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The screen's connection to the host shell, made once on first use.
  * The shell is the same-origin parent page; it installs the bridge objects on this window.
  */
 export function hostConnection(): HostConnection {
   if (connection) return connection;
-  let shell: ShellForScreens | undefined;
-  try {
-    shell = (window.parent as unknown as Record<string, ShellForScreens | undefined>)[SHELL_GLOBAL];
-  } catch {
-    shell = undefined;
-  }
+  const shell = shellOf();
   if (window.parent === window || !shell) {
     showOutsideShell();
     throw new NoHostError();

@@ -7,6 +7,14 @@ import { expect, journal, openApp, screenFrame, seedStore, test } from './fixtur
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Developer panel' });
 
+/** Where the home screen's frame comes to rest, once the host's opening motion has ended. */
+async function restingHomeBox(page: Page) {
+  const activity = page.locator('#screens > .activity[data-screen="home"]');
+  await expect(activity).not.toHaveClass(/opening/);
+  await activity.evaluate((element) => Promise.all(element.getAnimations().map((each) => each.finished)));
+  return activity.locator('iframe').boundingBox();
+}
+
 const touchScreens = [
   { name: 'a phone held sideways', width: 915, height: 412 },
   { name: 'a tablet', width: 1280, height: 800 },
@@ -19,8 +27,7 @@ for (const { name, width, height } of touchScreens) {
 
     test('the home screen fills the screen, with no frame strips and no journal', async ({ page }) => {
       await openApp(page);
-      const home = page.locator('#screens > .activity[data-screen="home"] iframe');
-      expect(await home.boundingBox()).toEqual({ x: 0, y: 0, width, height });
+      expect(await restingHomeBox(page)).toEqual({ x: 0, y: 0, width, height });
       await expect(page.locator('#status-strip')).toBeHidden();
       await expect(page.locator('#navigation-strip')).toBeHidden();
       await expect(panel(page)).toBeHidden();
@@ -39,7 +46,7 @@ test.describe('on a desktop', () => {
 
   test('the phone frame shows its strips; the developer panel only when asked for', async ({ page }) => {
     await openApp(page);
-    const home = await page.locator('#screens > .activity[data-screen="home"] iframe').boundingBox();
+    const home = await restingHomeBox(page);
     expect(home?.width).toBe(412);
     await expect(page.locator('#status-strip')).toBeVisible();
     await expect(panel(page)).toBeHidden();
