@@ -38,6 +38,19 @@ function piecesOf(key: string): IDBKeyRange {
   return IDBKeyRange.bound([key], [key, []]);
 }
 
+const HEX = '0123456789abcdef';
+/**
+ * The piece keys of one stored key in sixteen ranges, by the first digit of the piece id: together
+ * they hold every piece key, as ids begin with a hex digit.
+ */
+const PIECE_RANGES: readonly ((key: string) => IDBKeyRange)[] = [...HEX].map((digit, i) =>
+  i === 0
+    ? (key: string) => IDBKeyRange.bound([key], [key, HEX[1]!], false, true)
+    : i === HEX.length - 1
+      ? (key: string) => IDBKeyRange.bound([key, digit], [key, []])
+      : (key: string) => IDBKeyRange.bound([key, digit], [key, HEX[i + 1]!], false, true),
+);
+
 export interface StoredValues {
   values: Map<string, string>;
   /** The layout of each value kept as pieces. */
@@ -73,23 +86,31 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
       };
     };
     const readValue = (key: string, manifest: Manifest) => {
-      const texts = pieces.getAll(piecesOf(key));
-      const ids = pieces.getAllKeys(piecesOf(key));
-      // Requests of one transaction answer in order, so both lists are there by now.
-      ids.onsuccess = () => {
-        const byId = new Map<string, string>();
-        ids.result.forEach((pieceKey, i) => {
-          const text: unknown = texts.result[i];
-          if (typeof text === 'string') byId.set((pieceKey as [string, string])[1], text);
-        });
-        try {
-          const text = assembleByLength(manifest, (id) => byId.get(id));
-          values.set(key, text);
-          layouts.set(key, layoutOf(manifest, text));
-        } catch (error) {
-          damage ??= new Error(`The saved value of "${key}" is damaged: ${(error as Error).message}.`);
-        }
-      };
+      const byId = new Map<string, string>();
+      let waiting = PIECE_RANGES.length;
+      // In several requests, so no one task takes in every piece of a long value.
+      for (const range of PIECE_RANGES) {
+        const texts = pieces.getAll(range(key));
+        const ids = pieces.getAllKeys(range(key));
+        // Requests of one transaction answer in order, so both lists are there by now.
+        ids.onsuccess = () => {
+          ids.result.forEach((pieceKey, i) => {
+            const text: unknown = texts.result[i];
+            if (typeof text === 'string') byId.set((pieceKey as [string, string])[1], text);
+          });
+          waiting -= 1;
+          if (waiting === 0) joinValue(key, manifest, byId);
+        };
+      }
+    };
+    const joinValue = (key: string, manifest: Manifest, byId: Map<string, string>) => {
+      try {
+        const text = assembleByLength(manifest, (id) => byId.get(id));
+        values.set(key, text);
+        layouts.set(key, layoutOf(manifest, text));
+      } catch (error) {
+        damage ??= new Error(`The saved value of "${key}" is damaged: ${(error as Error).message}.`);
+      }
     };
 
     const cursor = transaction.objectStore(ENTRIES).openCursor();

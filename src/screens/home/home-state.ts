@@ -3,6 +3,7 @@ import { HomeModel } from '../../core/home/home-model';
 import type { NotesParse } from '../../core/notes';
 import {
   parseNotesInSlices,
+  SLICE_CHARS,
   stringifyWithRuns,
   WHOLE_PARSE_CHARS,
   type NotesRead,
@@ -69,10 +70,11 @@ export function writeNotes(elements: readonly unknown[]): boolean {
 let slicing: { text: string | null; waiting: (() => void)[] } | null = null;
 
 /**
- * Runs `then` once the stored notes text is parsed: at once when it already is, or when the parse
- * takes no more than a task's share; otherwise after a parse in slices, so a long text never holds
- * the screen in one piece. A text that changes meanwhile is parsed in its place; a reader that
- * cannot wait (`storedNotes`) parses it whole.
+ * Runs `then` once the stored notes text is parsed: at once when it already is, or when a text read
+ * before is parsed again (only where it changed) within a task's share, or whole up to
+ * `WHOLE_PARSE_CHARS`; otherwise after a parse in slices, in tasks of its own, so a long text never
+ * holds the screen in one piece. A text that changes meanwhile is parsed in its place; a reader
+ * that cannot wait (`storedNotes`) parses it whole.
  */
 export function whenNotesParsed(then: () => void): void {
   const text = store.getItem('notes');
@@ -85,10 +87,13 @@ export function whenNotesParsed(then: () => void): void {
     return;
   }
   const steps = parseSteps(text);
-  const whole = (text?.length ?? 0) <= WHOLE_PARSE_CHARS;
+  const length = text?.length ?? 0;
+  const whole = length <= WHOLE_PARSE_CHARS;
   const started = performance.now();
-  for (;;) {
-    const step = steps.next();
+  // A long text read for the first time is parsed in tasks of its own; read again, the little that
+  // changed is often parsed at once.
+  const now = read || length <= SLICE_CHARS;
+  for (let step = now ? steps.next() : null; step !== null; step = steps.next()) {
     if (step.done === true) {
       keep(text, step.value);
       then();
