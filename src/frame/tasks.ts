@@ -33,6 +33,19 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/**
+ * Runs `then` in the page's idle time, or after `timeout` ms at the latest, with the time it may
+ * take; a browser without idle callbacks runs it after a short wait.
+ */
+export function whenIdle(then: (remainingMs: number) => void, timeout: number): void {
+  if (typeof window.requestIdleCallback === 'function')
+    window.requestIdleCallback((idle) => then(idle.timeRemaining()), { timeout });
+  else setTimeout(() => then(STEP_BUDGET_MS), Math.min(timeout, IDLE_FALLBACK_MS));
+}
+
+/** Without idle callbacks, idle work waits this long. */
+const IDLE_FALLBACK_MS = 500;
+
 /** A task's share of stepped work: well inside one frame. */
 export const STEP_BUDGET_MS = 8;
 

@@ -11,7 +11,7 @@ import {
   splicePieces,
   type Layout,
 } from '../core/piece-layout';
-import { afterNextPaint } from '../frame/tasks';
+import { afterNextPaint, whenIdle } from '../frame/tasks';
 import { ENTRIES, PIECES, collectPieces, openDatabase, putValue, readAll } from './store-disk';
 
 /** What the store tells the host about its disk writes. */
@@ -78,8 +78,7 @@ export class PersistentStore {
       layout.manifest.pieces.forEach((id, i) => this.unchecked.push({ key, id, piece: layout.pieces[i]! }));
     }
     this.untidy = untidy;
-    if (this.unchecked.length > 0)
-      requestIdleCallback((idle) => this.checkPieces(idle), { timeout: CHECK_WAIT_MS });
+    if (this.unchecked.length > 0) whenIdle((remaining) => this.checkPieces(remaining), CHECK_WAIT_MS);
     if (untidy.size > 0) queueMicrotask(() => this.next());
   }
 
@@ -115,10 +114,10 @@ export class PersistentStore {
     return true;
   }
 
-  private checkPieces(idle: IdleDeadline): void {
-    if (!this.checkUntil(performance.now() + Math.min(idle.timeRemaining(), CHECK_SLICE_MS))) return;
+  private checkPieces(remaining: number): void {
+    if (!this.checkUntil(performance.now() + Math.min(remaining, CHECK_SLICE_MS))) return;
     if (this.unchecked.length > 0) {
-      requestIdleCallback((next) => this.checkPieces(next), { timeout: CHECK_WAIT_MS });
+      whenIdle((next) => this.checkPieces(next), CHECK_WAIT_MS);
       return;
     }
     // Writes held back go now.

@@ -16,6 +16,7 @@ import { displayCreatedTime, displayEditedTime } from './info-sheet';
 import { currentNoteID } from './note-state';
 import { setOptionsAfterSave } from './options-menu';
 import { clearEditor } from './toolbar';
+import { whenIdle } from '../../frame/tasks';
 
 export const SAVE_DELAY_MS = 300;
 
@@ -180,7 +181,5 @@ export function prepareSaves(text: string | null, elements: readonly unknown[] |
     }
     saveCache = prepareSaveCache(text, all, currentNoteID());
   };
-  if (typeof window.requestIdleCallback === 'function')
-    window.requestIdleCallback(prepare, { timeout: 2000 });
-  else setTimeout(prepare, 500);
+  whenIdle(prepare, 2000);
 }
