@@ -41,6 +41,8 @@ export class TileWindow {
   private source: TileSource = EMPTY;
   private layout: TileLayout = layOut([], 1);
   private readonly slots = new Map<number, HTMLElement>();
+  /** What each drawn slot was built from, so a new source can keep the tiles that stay the same. */
+  private readonly tileKeys = new WeakMap<Element, string>();
   private readonly measured = new Map<string, { height: number; print: number }>();
   private measuredTotal = 0;
   private readonly classes = new Map<number, { total: number; count: number }>();
@@ -282,35 +284,71 @@ export class TileWindow {
   private draw(items: readonly number[], replace = false): void {
     const sanitize: TitlesToSanitize = new Map();
     const count = this.source.count;
-    const markup = items.map(
-      (item) =>
-        `<div class="${SLOT}" role="listitem" aria-posinset="${item + 1}" aria-setsize="${count}"${item === 0 ? ' data-first=""' : ''}${item === count - 1 ? ' data-last=""' : ''}>${this.source.markup(item, sanitize)}</div>`,
-    );
+    // A new source keeps each drawn tile whose markup is the same: only the tiles that changed are
+    // built, and the browser lays out only those.
+    const reusable = new Map<string, HTMLElement>();
+    if (replace) {
+      for (const slot of this.list.children) {
+        const key = this.tileKeys.get(slot);
+        if (key !== undefined && !reusable.has(key)) reusable.set(key, slot as HTMLElement);
+      }
+    }
+    const kept: (HTMLElement | null)[] = [];
+    const fresh: string[] = [];
+    const freshKeys: string[] = [];
+    for (const item of items) {
+      const titles: TitlesToSanitize = new Map();
+      const tile = this.source.markup(item, titles);
+      // A title drawn by the sanitizer is not in the markup: it is part of what must be the same.
+      const key = titles.size === 0 ? tile : `${tile}\u0000${JSON.stringify([...titles])}`;
+      for (const [index, title] of titles) sanitize.set(index, title);
+      const same = reusable.get(key);
+      if (same) reusable.delete(key);
+      else {
+        fresh.push(`<div class="${SLOT}" role="listitem">${tile}</div>`);
+        freshKeys.push(key);
+      }
+      kept.push(same ?? null);
+    }
     const holder = document.createElement('template');
     // Every note text in the markup is escaped, so parsing it creates only the tiles' own elements.
-    holder.innerHTML = markup.join('');
+    holder.innerHTML = fresh.join('');
     const made = [...holder.content.children] as HTMLElement[];
     sanitizeTitles(
       made.map((slot) => slot.firstElementChild as HTMLElement),
       sanitize,
     );
+    let next = 0;
+    const slots = kept.map((slot, at) => {
+      const item = items[at]!;
+      const drawn = slot ?? made[next]!;
+      if (slot === null) this.tileKeys.set(drawn, freshKeys[next++]!);
+      drawn.setAttribute('aria-posinset', String(item + 1));
+      drawn.setAttribute('aria-setsize', String(count));
+      drawn.toggleAttribute('data-first', item === 0);
+      drawn.toggleAttribute('data-last', item === count - 1);
+      this.place(drawn, item);
+      this.slots.set(item, drawn);
+      return drawn;
+    });
     if (replace) {
-      made.forEach((slot, at) => {
-        this.place(slot, items[at]!);
-        this.slots.set(items[at]!, slot);
-      });
-      this.list.replaceChildren(...made);
+      // The tiles not kept go, and the list holds the new ones in order, in one step.
+      const keptSet = new Set(slots);
+      for (const slot of [...this.list.children]) if (!keptSet.has(slot as HTMLElement)) slot.remove();
+      let cursor = this.list.firstElementChild;
+      for (const slot of slots) {
+        if (slot === cursor) cursor = cursor.nextElementSibling;
+        else this.list.insertBefore(slot, cursor);
+      }
       return;
     }
-    const drawnItems = [...this.slots.keys()].sort((a, b) => a - b);
-    let next = 0;
-    made.forEach((slot, at) => {
+    const drawnItems = [...this.slots.keys()].filter((item) => !items.includes(item)).sort((a, b) => a - b);
+    let after = 0;
+    slots.forEach((slot, at) => {
       const item = items[at]!;
-      this.place(slot, item);
-      while (next < drawnItems.length && drawnItems[next]! < item) next += 1;
-      const before = next < drawnItems.length ? this.slots.get(drawnItems[next]!)! : null;
+      while (after < drawnItems.length && drawnItems[after]! < item) after += 1;
+      const before = after < drawnItems.length ? this.slots.get(drawnItems[after]!)! : null;
       this.list.insertBefore(slot, before);
-      this.slots.set(item, slot);
     });
   }
 
