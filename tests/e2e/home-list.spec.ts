@@ -405,6 +405,27 @@ test.describe('what the redraw keeps', () => {
     await expect(home.locator('.tile')).toHaveCount(1);
   });
 
+  test("a redraw after another screen's change keeps the tiles that did not change and draws the new texts", async ({
+    page,
+  }) => {
+    const notes = [note(0, { title: '<b>Bold</b> title' }), note(1), note(2, { title: '<i>Slanted</i>' })];
+    const home = await openHome(page, { notes });
+    const first = await home.locator('#other-list .tile').first().elementHandle();
+    // Another screen changes the last note's marked-up title and the middle note's body.
+    const changed = [notes[0], note(1, { content: '<p>New body</p>' }), note(2, { title: '<i>Upright</i>' })];
+    await page.evaluate((text) => window.quillaryHost!.store.setItem('notes', text), JSON.stringify(changed));
+    await expect(home.locator('#other-list .tile').nth(2)).toContainText('Upright');
+    await expect(home.locator('#other-list .tile').nth(1)).toContainText('New body');
+    expect(await tilesOf(home, 'other-list')).toEqual([
+      { id: notes[0]!.noteID, index: '0', title: 'Bold title' },
+      { id: notes[1]!.noteID, index: '1', title: 'Note 1' },
+      { id: notes[2]!.noteID, index: '2', title: 'Upright' },
+    ]);
+    // The unchanged tile is the element drawn before.
+    expect(await first!.evaluate((tile) => tile.isConnected)).toBe(true);
+    await expect(home.locator('#other-list .tile').first()).toHaveText(/Bold title/);
+  });
+
   for (const text of ['{}', '[broken', '"notes"']) {
     test(`notes ${text} is left exactly as it is and the list says it cannot be read`, async ({ page }) => {
       const home = await openHome(page, { notes: text });
