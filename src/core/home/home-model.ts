@@ -179,16 +179,14 @@ export class HomeModel {
 
   /** The notes of a list that are not hidden, by position in `entries`. */
   shown(list: ListName): readonly number[] {
-    let positions = this.shownCache.get(list);
-    if (positions === undefined) {
-      const found: number[] = [];
-      this.all.forEach((entry, position) => {
-        if (entry.list === list && this.marks[position] === 0) found.push(position);
-      });
-      positions = found;
-      this.shownCache.set(list, positions);
+    if (this.shownCache.size === 0) {
+      // All three lists in one pass over the notes.
+      const found: Record<ListName, number[]> = { pinned: [], other: [], bin: [] };
+      for (let position = 0; position < this.all.length; position += 1)
+        if (this.marks[position] === 0) found[this.all[position]!.list].push(position);
+      for (const each of ALL_LISTS) this.shownCache.set(each, found[each]);
     }
-    return positions;
+    return this.shownCache.get(list)!;
   }
 
   count(list: ListName): number {

@@ -35,7 +35,7 @@ export function layOut(heights: ArrayLike<number>, columns: 1 | 2, split?: numbe
   const count = heights.length;
   const at = columns === 1 ? count : Math.min(Math.max(split ?? balancedSplit(heights), 0), count);
   const tops = new Float64Array(count);
-  const sizes = Float64Array.from(heights);
+  const sizes = heights instanceof Float64Array ? heights.slice() : Float64Array.from(heights);
   let first = 0;
   let second = 0;
   for (let i = 0; i < count; i += 1) {

@@ -61,13 +61,12 @@ function sizingOf(entries: readonly HomeEntry[], earlier: Sized | undefined): Ti
       tail += 1;
     const { sizing } = earlier;
     const shift = count - before.length;
-    const keep = (item: number, from: number) => {
-      keys[item] = sizing.keys[from]!;
-      prints[item] = sizing.prints[from]!;
-      kinds[item] = sizing.kinds[from]!;
-    };
-    for (let item = 0; item < head; item += 1) keep(item, item);
-    for (let item = count - tail; item < count; item += 1) keep(item, item - shift);
+    for (let item = 0; item < head; item += 1) keys[item] = sizing.keys[item]!;
+    for (let item = count - tail; item < count; item += 1) keys[item] = sizing.keys[item - shift]!;
+    prints.set(sizing.prints.subarray(0, head), 0);
+    kinds.set(sizing.kinds.subarray(0, head), 0);
+    prints.set(sizing.prints.subarray(count - tail - shift, count - shift), count - tail);
+    kinds.set(sizing.kinds.subarray(count - tail - shift, count - shift), count - tail);
   }
   for (let item = head; item < count - tail; item += 1) {
     const { record } = entries[item]!;

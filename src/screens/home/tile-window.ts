@@ -11,9 +11,9 @@ import { sanitizeTitles, type TitlesToSanitize } from './tile';
 export interface TileSizing {
   /** A measured height is kept across redraws for the same key while its print stays the same. */
   readonly keys: readonly string[];
-  readonly prints: ArrayLike<number>;
+  readonly prints: Float64Array;
   /** Tiles of one size class tend to one height; a tile not yet measured is guessed from its class. */
-  readonly kinds: ArrayLike<number>;
+  readonly kinds: Uint16Array;
 }
 
 /** What a window shows: `count` tiles, each drawn on demand. */
@@ -25,7 +25,7 @@ export interface TileSource {
   markup(item: number, sanitize: TitlesToSanitize): string;
 }
 
-const NO_SIZING: TileSizing = { keys: [], prints: [], kinds: [] };
+const NO_SIZING: TileSizing = { keys: [], prints: new Float64Array(0), kinds: new Uint16Array(0) };
 const EMPTY: TileSource = { count: 0, sizing: () => NO_SIZING, identity: () => '', markup: () => '' };
 
 /** Tiles are drawn this far beyond each edge of the view, in view heights. */
