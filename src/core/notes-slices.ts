@@ -10,6 +10,7 @@
  * elements of the runs kept are the same objects as before, so readers can tell them unchanged.
  */
 import { parseNotes } from './notes';
+import { sameAtEnd, sameAtStart } from './same-ends';
 
 const CUT = '},{"';
 /** About a millisecond of parsing on a phone. */
@@ -260,24 +261,18 @@ function sharedRuns(
   const before = earlier.elements;
   const { counts, written } = earlier.runs;
   const most = Math.min(elements.length, before.length);
-  let same = 0;
-  while (same < most && elements[same] === before[same]) same += 1;
+  const same = sameAtStart(elements, before);
   let head = 0;
   let headElements = 0;
   while (head < counts.length && written[head] === true && headElements + counts[head]! <= same) {
     headElements += counts[head]!;
     head += 1;
   }
-  let sameAtEnd = 0;
-  while (
-    headElements + sameAtEnd < most &&
-    elements[elements.length - 1 - sameAtEnd] === before[before.length - 1 - sameAtEnd]
-  )
-    sameAtEnd += 1;
+  const sameEnd = sameAtEnd(elements, before, most - headElements);
   let tail = 0;
   let tailElements = 0;
   for (let run = counts.length - 1; run >= head; run -= 1) {
-    if (written[run] !== true || tailElements + counts[run]! > sameAtEnd) break;
+    if (written[run] !== true || tailElements + counts[run]! > sameEnd) break;
     tailElements += counts[run]!;
     tail += 1;
   }

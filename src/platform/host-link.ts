@@ -16,13 +16,16 @@ export class NoHostError extends Error {
   }
 }
 
-function shellOf(): ShellForScreens | undefined {
+/** A global of the host's window, or undefined when there is none to read. */
+function parentGlobal(name: string): unknown {
   try {
-    return (window.parent as unknown as Record<string, ShellForScreens | undefined>)[SHELL_GLOBAL];
+    return (window.parent as unknown as Record<string, unknown>)[name];
   } catch {
     return undefined;
   }
 }
+
+const shellOf = () => parentGlobal(SHELL_GLOBAL) as ShellForScreens | undefined;
 
 /**
  * Resolves once the shell can take this screen; null when it can at once. The first screen's page
@@ -32,18 +35,10 @@ function shellOf(): ShellForScreens | undefined {
 export function whenShellTakes(): Promise<void> | null {
   if (window.parent === window) return null;
   // Once the shell exists it has taken every screen it opened.
-  if (shellOf() !== undefined || !parentStarting()) return null;
+  if (shellOf() !== undefined || parentGlobal(SHELL_STARTING) !== true) return null;
   return new Promise((resolve) =>
     window.addEventListener(SHELL_READY_EVENT, () => resolve(), { once: true }),
   );
-}
-
-function parentStarting(): boolean {
-  try {
-    return (window.parent as unknown as Record<string, unknown>)[SHELL_STARTING] === true;
-  } catch {
-    return false;
-  }
 }
 
 /**

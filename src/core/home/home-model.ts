@@ -4,6 +4,7 @@
  * nothing reads tiles in the page to know what is shown.
  */
 import { isEmptyRecord, isNoteRecord, type NoteRecord } from '../notes';
+import { sameAtEnd, sameAtStart } from '../same-ends';
 
 export type ListName = 'pinned' | 'other' | 'bin';
 /** The lists a label filter and a folder apply to. */
@@ -66,12 +67,8 @@ export interface Entries {
 export function entriesAgain(elements: readonly unknown[], earlier: Entries | null): Entries {
   if (earlier === null || earlier.emptied > 0) return { elements, ...entriesOf(elements) };
   const before = earlier.elements;
-  const most = Math.min(elements.length, before.length);
-  let head = 0;
-  while (head < most && elements[head] === before[head]) head += 1;
-  let tail = 0;
-  while (head + tail < most && elements[elements.length - 1 - tail] === before[before.length - 1 - tail])
-    tail += 1;
+  const head = sameAtStart(elements, before);
+  const tail = sameAtEnd(elements, before, Math.min(elements.length, before.length) - head);
   const shift = elements.length - before.length;
   const entries: HomeEntry[] = [];
   let at = 0;

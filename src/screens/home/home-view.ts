@@ -5,6 +5,7 @@
  */
 import type { HomeEntry, ListName } from '../../core/home/home-model';
 import { notesViewOf, previewLinesOf } from '../../core/notes';
+import { sameAtEnd, sameAtStart } from '../../core/same-ends';
 import { nextTask } from '../../frame/tasks';
 import { store } from '../../platform/store';
 import { home } from './elements';
@@ -52,13 +53,9 @@ function sizingOf(entries: readonly HomeEntry[], earlier: Sized | undefined): Ti
   let tail = 0;
   if (earlier !== undefined) {
     const before = earlier.entries;
-    const most = Math.min(count, before.length);
-    while (head < most && entries[head]!.record === before[head]!.record) head += 1;
-    while (
-      head + tail < most &&
-      entries[count - 1 - tail]!.record === before[before.length - 1 - tail]!.record
-    )
-      tail += 1;
+    const sameNote = (a: HomeEntry, b: HomeEntry) => a.record === b.record;
+    head = sameAtStart(entries, before, sameNote);
+    tail = sameAtEnd(entries, before, Math.min(count, before.length) - head, sameNote);
     const { sizing } = earlier;
     const shift = count - before.length;
     for (let item = 0; item < head; item += 1) keys[item] = sizing.keys[item]!;

@@ -47,7 +47,7 @@ export class TileWindow {
   private measuredTotal = 0;
   private readonly classes = new Map<number, { total: number; count: number }>();
   private heights = new Float64Array(0);
-  private kinds: ArrayLike<number> = [];
+  private kinds: Uint16Array = new Uint16Array(0);
   private guessed = new Uint8Array(0);
   private focusedItem: number | null = null;
   private frame = 0;
