@@ -5,7 +5,8 @@ const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /** The first redraw waits this long after the content is complete; the 80 ms bars wait runs beside it. */
 const FIRST_REDRAW_MS = 300;
 const BARE_TILES = 40;
-const SIZES = [1000, 10_000, 50_000];
+/** QUILLARY_BENCH_SIZES=1000,10000 measures fewer sizes, to follow one figure while working on it. */
+const SIZES = process.env.QUILLARY_BENCH_SIZES?.split(',').map(Number) ?? [1000, 10_000, 50_000];
 
 const p90 = (values) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.9))];
@@ -20,7 +21,10 @@ function afterPaintSource() {
     });
 }
 
-/** In every screen frame: when the first tile is painted, and the longest task until then. */
+/**
+ * In every screen frame: when the first tile the user can see is painted (the loading cover gone and
+ * a tile visible; tiles may be laid out under the cover before), and the longest task until then.
+ */
 function watchHomeStart() {
   if (window.parent === window) return;
   window.__afterPaint = (done) =>
@@ -34,12 +38,22 @@ function watchHomeStart() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) start.longestTask = Math.max(start.longestTask, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  const tileSeen = () =>
+    document.getElementById('loading-cover')?.hidden === true &&
+    [...document.querySelectorAll('.tile')].some((tile) =>
+      tile.checkVisibility({ visibilityProperty: true }),
+    );
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('.tile')) return;
+    if (!tileSeen()) return;
     observer.disconnect();
     window.__afterPaint((now) => (start.paintedAt = performance.timeOrigin + now));
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'hidden'],
+  });
 }
 
 /** A bare page: reads the notes text from IndexedDB, parses it and paints 40 plain tiles. */
@@ -101,6 +115,9 @@ async function coldStart(context, baseURL) {
 
 async function bareStart(context, bareURL) {
   const page = await context.newPage();
+  // On the bare page only: a route on the context would take every request of the app through the
+  // test driver, and slow its start by far more than the bare page's.
+  await page.route(bareURL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
   await page.goto(bareURL);
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 120_000 });
   const ms = await page.evaluate(() => window.__paintedAt);
@@ -232,7 +249,6 @@ export async function benchHome(browser, baseURL, runs) {
     const textBytes = Buffer.byteLength(text);
     // No service worker: it would answer the bare page's address with the app.
     const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    await context.route(bareURL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
     await context.addInitScript(watchHomeStart);
     const seeding = await context.newPage();
     await seeding.goto(baseURL);

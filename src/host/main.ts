@@ -3,7 +3,7 @@ import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
 import { saveReports } from './save-reports';
 import { HostServices } from './services';
-import { prepareFirstScreen, Shell } from './shell';
+import { prepareFirstScreen, Shell, type PreparedScreen } from './shell';
 import { SHELL_STARTING } from '../platform/bridge-types';
 import './app-update';
 import './host.css';
@@ -47,7 +47,27 @@ function showBlocked(message: string): void {
   notice.hidden = false;
 }
 
+const withProbes = import.meta.env.MODE === 'test';
+
+/**
+ * The home screen's page, loading while the host takes the lock and reads the store; it waits for
+ * the shell to take it. Null once given up (the app is open elsewhere) or taken.
+ */
+let firstScreen: PreparedScreen | null = null;
+
+function prepareFirst(): void {
+  (window as unknown as Record<string, unknown>)[SHELL_STARTING] = true;
+  firstScreen = prepareFirstScreen(byId('screens'), withProbes);
+}
+
+function takeFirst(): PreparedScreen | null {
+  const taken = firstScreen;
+  firstScreen = null;
+  return taken;
+}
+
 async function boot(): Promise<void> {
+  prepareFirst();
   if (!('locks' in navigator)) {
     await run();
     return;
@@ -60,9 +80,11 @@ async function boot(): Promise<void> {
     return true;
   });
   if (held) return;
+  takeFirst()?.container.remove();
   showBlocked('Quillary is open elsewhere. Close it there to use it here.');
   await navigator.locks.request(LOCK_NAME, async () => {
     byId('blocked').hidden = true;
+    prepareFirst();
     await runHoldingLock();
   });
 }
@@ -76,10 +98,7 @@ async function runHoldingLock(): Promise<void> {
 async function run(): Promise<void> {
   let shell: Shell | null = null;
   let store: PersistentStore;
-  const withProbes = import.meta.env.MODE === 'test';
-  // The home screen's page loads while the store is read; it waits for the shell to take it.
-  (window as unknown as Record<string, unknown>)[SHELL_STARTING] = true;
-  const first = prepareFirstScreen(byId('screens'), withProbes);
+  const first = takeFirst();
   try {
     store = await PersistentStore.open(
       saveReports(

@@ -37,6 +37,16 @@ export interface Spliced {
   changed: boolean;
 }
 
+/** The browser's estimate of the room the store has; undefined without one. */
+async function estimateQuota(): Promise<StorageEstimate | undefined> {
+  try {
+    return await navigator.storage?.estimate?.();
+  } catch {
+    // Without an estimate the device's own limit is met by the write itself.
+    return undefined;
+  }
+}
+
 export class PersistentStore {
   private bytes = 0;
   private limit = Number.POSITIVE_INFINITY;
@@ -91,10 +101,13 @@ export class PersistentStore {
     reports: PersistReports,
     foundDamage: (message: string) => void,
   ): Promise<PersistentStore> {
+    // Asked for beside the reading: the start does not wait for the answer after it.
+    const quota = estimateQuota();
     const db = await openDatabase();
     const { values, layouts, untidy } = await readAll(db);
+    const estimate = await quota;
     const store = new PersistentStore(db, values, layouts, untidy, reports, foundDamage);
-    await store.learnQuota();
+    if (estimate?.quota) store.limit = estimate.quota - (estimate.usage ?? 0) + store.bytes;
     return store;
   }
 
@@ -280,15 +293,6 @@ export class PersistentStore {
 
   private idle(): boolean {
     return this.busy === 0 && !this.flushScheduled && !(this.unchecked.length > 0 && this.pending.size > 0);
-  }
-
-  private async learnQuota(): Promise<void> {
-    try {
-      const estimate = await navigator.storage?.estimate?.();
-      if (estimate?.quota) this.limit = estimate.quota - (estimate.usage ?? 0) + this.bytes;
-    } catch {
-      // Without an estimate the device's own limit is met by the write itself.
-    }
   }
 
   private enqueue(key: string): void {

@@ -14,6 +14,7 @@ import {
   type ShellForScreens,
 } from '../platform/bridge-types';
 import { writeFailureMessage } from '../core/app/write-failure';
+import { nextTask } from '../frame/tasks';
 import { applyUndoWrites, parseUndoPlan, resolveUndo, type UndoPlan } from '../core/undo';
 import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
@@ -90,6 +91,8 @@ export function prepareFirstScreen(screens: HTMLElement, withProbes: boolean): P
     loaded: false,
   };
   prepared.frame.addEventListener('load', () => (prepared.loaded = true), { once: true });
+  // Out of the layout until taken: a page the user cannot see yet is not styled and laid out meanwhile.
+  prepared.container.hidden = true;
   screens.append(prepared.container);
   return prepared;
 }
@@ -170,9 +173,11 @@ export class Shell implements ShellForScreens {
     // Keys go where the user looks: the new screen takes focus as soon as its document can hold it.
     frame.addEventListener('load', () => this.focusScreen(activity));
     if (taken) {
-      if (taken.loaded) this.focusScreen(activity);
+      container.hidden = false;
       // A page that waits for the shell goes on now.
       frame.contentWindow?.dispatchEvent(new Event(SHELL_READY_EVENT));
+      // Focus lays the page out: it comes in the next task, once the page has started, not before.
+      if (taken.loaded) void nextTask().then(() => this.focusScreen(activity));
     }
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
     requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));

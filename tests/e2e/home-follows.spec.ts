@@ -175,6 +175,8 @@ test.describe('the home screen under the editor', () => {
   test("the editor's removal of the hand-over keys changes nothing on it", async ({ page }) => {
     await seedStore(page, { notes: JSON.stringify([alpha, beta]) });
     const home = await screenFrame(page, 'home');
+    // Counted from the first redraw on: the tiles are laid out under the loading cover before it.
+    await expect(home.locator('#loading-cover')).toBeHidden();
     await expect(home.locator('.tile')).toHaveCount(2);
     await countMutations(home);
 

@@ -578,6 +578,60 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('start-up, tiles laid out ahead', () => {
+  test('the first redraw shows the tiles laid out under the cover while it waited; none could be reached before, and no note of a locked label was among them', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await page.evaluate(
+      async (values) => {
+        for (const [key, value] of Object.entries(values)) window.quillaryHost!.store.setItem(key, value);
+        await window.quillaryHost!.whenPersisted();
+      },
+      {
+        notes: JSON.stringify([note(1), note(2), note(3, { title: 'Secret plans' })]),
+        notesLabels: JSON.stringify([{ label: 'Secret', locked: true, isFolder: false }]),
+        noteLabels: JSON.stringify({ [note(3).noteID]: ['Secret'] }),
+      },
+    );
+    await page.clock.install({ time: FIRST_TIME });
+    await page.clock.pauseAt(FIRST_TIME + 1000);
+    await page.reload();
+    await page.waitForFunction(() => window.quillaryHost?.ready === true);
+    const home = await screenFrame(page, 'home');
+    await expect(home.locator('html')).toHaveClass(/\bcontent-ready\b/);
+    await page.clock.runFor(10);
+
+    // Laid out, with their heights, yet out of sight and out of reach under the cover.
+    await expect(home.locator('.tile')).toHaveCount(2);
+    const ahead = await home.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.tile')].map((tile) => ({
+        seen: tile.checkVisibility({ visibilityProperty: true }),
+        height: tile.offsetHeight,
+      })),
+    );
+    expect(ahead.every(({ seen, height }) => !seen && height > 0)).toBe(true);
+    expect(await home.locator('body').textContent()).not.toContain('Secret plans');
+    await home.evaluate(() => {
+      (window as unknown as { aheadTile: Element | null }).aheadTile = document.querySelector('.tile');
+    });
+    for (let press = 0; press < 6; press += 1) await page.keyboard.press('Tab');
+    expect(await home.evaluate(() => document.activeElement?.closest('.tile') ?? null)).toBeNull();
+
+    await page.clock.runFor(290);
+    await expect(home.locator('#loading-cover')).toBeHidden();
+    await expect(home.locator('.tile').first()).toBeVisible();
+    expect(
+      await home.evaluate(
+        () =>
+          (window as unknown as { aheadTile: Element | null }).aheadTile === document.querySelector('.tile'),
+      ),
+    ).toBe(true);
+    const titles = await home.locator('.tile .tile-title').allInnerTexts();
+    expect(titles).toEqual(['Note 1', 'Note 2']);
+  });
+});
+
 test.describe('header shadow', () => {
   // Whole device pixels, so a scroll of 20 px is exactly 20 px.
   test.use({ deviceScaleFactor: 1 });

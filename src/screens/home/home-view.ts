@@ -3,7 +3,7 @@
  * section headings over lists with nothing shown, and the ticks of selection mode. Changes to the
  * model within one task are drawn once, before the next frame.
  */
-import type { HomeEntry, ListName } from '../../core/home/home-model';
+import { HomeModel, type HomeEntry, type ListName } from '../../core/home/home-model';
 import { notesViewOf, previewLinesOf } from '../../core/notes';
 import { sameAtEnd, sameAtStart } from '../../core/same-ends';
 import { nextTask } from '../../frame/tasks';
@@ -108,11 +108,16 @@ export function entrySource(
   };
 }
 
-/** The shown notes of one list, as a window draws them. */
-function sourceOf(list: ListName, positions: readonly number[], titleOnly: boolean): TileSource {
-  const entries = positions.map((position) => model.entry(position)!);
+/** The shown notes of one list of a model, as a window draws them. */
+function sourceOf(
+  shownBy: HomeModel,
+  list: ListName,
+  positions: readonly number[],
+  titleOnly: boolean,
+): TileSource {
+  const entries = positions.map((position) => shownBy.entry(position)!);
   return entrySource(entries, { titleOnly, list }, (item) =>
-    model.selectionOpen ? model.isTicked(positions[item]!) : null,
+    shownBy.selectionOpen ? shownBy.isTicked(positions[item]!) : null,
   );
 }
 
@@ -131,6 +136,11 @@ function sameItems(a: readonly number[] | undefined, b: readonly number[]): bool
 
 function draw(): void {
   pending = false;
+  home.listArea.classList.remove('preparing');
+  drawModel(model);
+}
+
+function drawModel(shownBy: HomeModel): void {
   const titleOnly = titleOnlyMode();
   // What decides a tile's height beside its note: heights measured under another look do not hold.
   const look = [
@@ -144,24 +154,24 @@ function draw(): void {
     drawnLook = look;
     for (const list of LISTS) windows[list].forgetHeights();
   }
-  const fresh = newLook || drawnEntries !== model.entries;
-  drawnEntries = model.entries;
+  const fresh = newLook || drawnEntries !== shownBy.entries;
+  drawnEntries = shownBy.entries;
   // A heading over a list with nothing shown says nothing; set first, so the lists are laid out.
-  home.pinnedSection.classList.toggle('nothing-shown', model.shown('pinned').length === 0);
-  home.notesSection.classList.toggle('nothing-shown', model.shown('other').length === 0);
+  home.pinnedSection.classList.toggle('nothing-shown', shownBy.shown('pinned').length === 0);
+  home.notesSection.classList.toggle('nothing-shown', shownBy.shown('other').length === 0);
   for (const list of LISTS) {
-    const positions = model.shown(list);
+    const positions = shownBy.shown(list);
     const window = windows[list];
     if (fresh || !sameItems(shownNow.get(list), positions)) {
       shownNow.set(list, positions);
-      window.show(sourceOf(list, positions, titleOnly));
+      window.show(sourceOf(shownBy, list, positions, titleOnly));
     } else window.render();
-    if (fresh || model.selectionOpen || drawnSelecting) {
+    if (fresh || shownBy.selectionOpen || drawnSelecting) {
       for (const [item, tile] of window.drawn())
-        showTileState(tile, model.selectionOpen ? model.isTicked(positions[item]!) : null);
+        showTileState(tile, shownBy.selectionOpen ? shownBy.isTicked(positions[item]!) : null);
     }
   }
-  drawnSelecting = model.selectionOpen;
+  drawnSelecting = shownBy.selectionOpen;
 }
 
 /** From this many notes on, a new set of notes is drawn in a task of its own, after the one that loaded it. */
@@ -177,6 +187,22 @@ export function drawSoon(): void {
   if (drawnEntries !== model.entries && model.entries.length >= OWN_TASK_FROM) {
     void nextTask().then(draw);
   } else queueMicrotask(draw);
+}
+
+/**
+ * Lays out the tiles of the first redraw while the screen waits for it, out of sight under the
+ * loading cover: the redraw then keeps them, their markup being the same, and only shows them.
+ * Tiles that differ by then are built by the redraw as always. Nothing is drawn once the model has
+ * been.
+ */
+export function prepareFirstDraw(entries: readonly HomeEntry[]): void {
+  if (drawnEntries !== null) return;
+  const ahead = new HomeModel();
+  ahead.load(entries);
+  // The lists take no tap, focus or reader until the model is drawn.
+  home.listArea.classList.add('preparing');
+  home.pinnedSection.hidden = ahead.count('pinned') === 0;
+  drawModel(ahead);
 }
 
 /** Focuses the first tile of the lists the user sees; false when they show none. */

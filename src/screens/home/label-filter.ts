@@ -109,12 +109,27 @@ export function hideLockedLabelNotes(): void {
   hideFolderLabelNotes();
 }
 
+/** Whether a note carries a folder label, or null when there is no folder label. */
+function inFolder(): ((entry: HomeEntry) => boolean) | null {
+  const names = labelNames((record) => record.isFolder === true);
+  if (names.size === 0) return null;
+  const map = noteLabelsMap();
+  return (entry) => namesOf(entry, map).some((name) => names.has(name));
+}
+
 /** Folder-hides the notes of folder labels in the pinned and other lists. */
 export function hideFolderLabelNotes(): void {
-  const names = labelNames((record) => record.isFolder === true);
-  if (names.size === 0) return;
-  const map = noteLabelsMap();
-  model.markWhere(FOLDER_HIDDEN, LISTED, (entry) => namesOf(entry, map).some((name) => names.has(name)));
+  const test = inFolder();
+  if (test !== null) model.markWhere(FOLDER_HIDDEN, LISTED, test);
+}
+
+/** Whether the labels as they stand hide a note: as `hideLockedLabelNotes` marks, with no snackbar. */
+export function hiddenByLabels(): (entry: HomeEntry) => boolean {
+  const guard = lockGuard(store.getItem('notesLabels'), store.getItem('noteLabels'));
+  const folder = inFolder();
+  return (entry) =>
+    (guard.any && guard.hides(entry.record.noteID)) ||
+    (folder !== null && LISTED.includes(entry.list) && folder(entry));
 }
 
 /** "No notes" under a filter: shown when every note outside the bin is filtered away. */

@@ -1,10 +1,4 @@
 import '../../frame/boot';
-import '@material/web/fab/fab.js';
-import '@material/web/iconbutton/icon-button.js';
-import '@material/web/progress/circular-progress.js';
-import '@material/web/dialog/dialog.js';
-import '@material/web/button/text-button.js';
-import '@material/web/button/filled-button.js';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
 import './home.css';
@@ -12,6 +6,7 @@ import './chips.css';
 import './selection.css';
 import './unlock.css';
 import { navigateActivity } from '../../frame/navigation';
+import { nextTask } from '../../frame/tasks';
 import { finishStart, startScreen, type ScreenStart } from '../../frame/startup';
 import { applyTheme } from '../../frame/theme';
 import { writeOrReport } from '../../frame/store-writes';
@@ -35,9 +30,10 @@ import {
   watchBinPeriod,
 } from './housekeeping';
 import { model, whenNotesParsed } from './home-state';
-import { startHomeView } from './home-view';
+import { prepareFirstDraw, startHomeView } from './home-view';
 import { scheduleSelectionHandlers } from './selection';
-import { afterEveryRedraw, createNoteTile, displayWaterMark } from './note-list';
+import { hiddenByLabels } from './label-filter';
+import { afterEveryRedraw, createNoteTile, displayWaterMark, entriesAhead } from './note-list';
 import { openNewNote, wireTileTaps } from './open-note';
 import { searchNotes, wireSearch } from './search';
 import { fingerprintUnavailable, viewLockedNotes, wireUnlock } from './unlock';
@@ -48,12 +44,28 @@ const FIRST_REDRAW_MS = 300;
 const start: ScreenStart = {
   statusToken: '--Surface',
   navigationToken: '--Surface',
-  onContentComplete: () => window.setTimeout(() => whenNotesParsed(createNoteTile), FIRST_REDRAW_MS),
+  onContentComplete: () => {
+    window.setTimeout(() => whenNotesParsed(createNoteTile), FIRST_REDRAW_MS);
+    // In a task of its own, after the theme: the wait is the screen's idle time.
+    window.setTimeout(() => whenNotesParsed(prepareFirstRedraw), 0);
+  },
   extraStep: () => {
     home.fabs.hidden = false;
   },
   deferTheme: () => readFlag('useDynamicColors'),
 };
+
+/**
+ * Lays out the first redraw's tiles out of sight, but not those of notes the labels hide. The notes
+ * are read in one task and drawn in the next, as the redraw does, so neither holds the screen long.
+ */
+function prepareFirstRedraw(): void {
+  const entries = entriesAhead();
+  if (entries === null) return;
+  const hidden = hiddenByLabels();
+  const shown = entries.filter((entry) => !hidden(entry));
+  void nextTask().then(() => prepareFirstDraw(shown));
+}
 
 let firstRedrawDone = false;
 afterEveryRedraw((stored) => {
@@ -68,6 +80,8 @@ afterEveryRedraw((stored) => {
   if (model.count('bin') > 0) checkIfTimeExceeded();
   enableUnlockedChips();
 });
+// Fetched from here, defined in a task after the theme is applied.
+void import('./components');
 startHomeView();
 
 // Before the content is complete: what can be shown from the store at once.

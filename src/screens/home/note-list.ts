@@ -1,4 +1,4 @@
-import { entriesAgain, type Entries } from '../../core/home/home-model';
+import { entriesAgain, type Entries, type HomeEntry } from '../../core/home/home-model';
 import { isEmptyRecord, isNoteRecord, type NoteRecord } from '../../core/notes';
 import { writeOrReport } from '../../frame/store-writes';
 import { home } from './elements';
@@ -40,6 +40,21 @@ export function afterEveryRedraw(steps: (stored: readonly unknown[] | null) => v
 
 /** The entries of the last redraw: the next one reads only the elements that are new. */
 let drawn: Entries | null = null;
+
+/**
+ * The notes the first redraw is to load, read while the screen waits for it; null when that redraw
+ * will write first (empty records to remove) or cannot read them, or after a redraw. The redraw then
+ * reads only what changed since.
+ */
+export function entriesAhead(): readonly HomeEntry[] | null {
+  if (drawn !== null) return null;
+  const { parsed } = storedNotes();
+  if (!parsed.ok) return null;
+  const ahead = entriesAgain(parsed.elements, null);
+  if (ahead.emptied > 0) return null;
+  drawn = ahead;
+  return ahead.entries;
+}
 
 /** The redraw: loads the pinned, other and bin lists from the store into the model. */
 export function createNoteTile(): void {

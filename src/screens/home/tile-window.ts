@@ -75,14 +75,16 @@ export class TileWindow {
     list.addEventListener('keydown', (event) => this.arrowKey(event));
     // Shown again after it was out of the layout (a hidden section): draw what is now in view.
     new ResizeObserver(() => this.soon()).observe(list);
-    // A new width wraps every text anew; a new height only shows more or less of the list.
-    let width = scroller.clientWidth;
+    // A new width wraps every text anew; a new height only shows more or less of the list. The
+    // width is first read when the observer first reports, after a layout: read here, it would lay
+    // out the page while it starts.
+    let width: number | null = null;
     new ResizeObserver(() => {
-      if (scroller.clientWidth === width) this.soon();
-      else {
-        width = scroller.clientWidth;
-        this.reshape();
-      }
+      const now = scroller.clientWidth;
+      const wrapsAnew = width !== null && now !== width;
+      width = now;
+      if (wrapsAnew) this.reshape();
+      else this.soon();
     }).observe(scroller);
   }
 

@@ -1,5 +1,4 @@
 /** The unlock of a locked label: the "Enter pin" dialog, the host's fingerprint answer, and what an unlock shows. */
-import '@material/web/textfield/outlined-text-field.js';
 import type { MdFilledButton } from '@material/web/button/filled-button.js';
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
