@@ -6,12 +6,16 @@
 
 /** Texts shorter than this stay one plain record. */
 export const INLINE_LIMIT = 64 * 1024;
-/** Records gather into a piece of at least this many characters before a cut may fall after one. */
-const MIN_PIECE = 8 * 1024;
+/**
+ * Records gather into a piece of at least this many characters before a cut may fall after one. The
+ * browser keeps a value this long as a file of its own, and reads a few such files several times
+ * faster than the same text in many small records (11.6 MB: about 19 ms against 68 ms at 22 KB).
+ */
+const MIN_PIECE = 64 * 1024;
 /** A piece never grows beyond this; a longer record is cut at fixed places. */
 export const MAX_PIECE = 256 * 1024;
 /** Past the least size, about one record end in this many becomes a cut. */
-const CUT_ONE_IN = 16;
+const CUT_ONE_IN = 4;
 /** Characters at a record's end that decide whether a cut falls there. */
 const SAMPLE = 16;
 /** Between two records of a JSON array of objects; inside a JSON string a quote is escaped, so it cannot match. */
