@@ -43,17 +43,30 @@ function watchHomeStart() {
     [...document.querySelectorAll('.tile')].some((tile) =>
       tile.checkVisibility({ visibilityProperty: true }),
     );
-  const observer = new MutationObserver(() => {
-    if (!tileSeen()) return;
-    observer.disconnect();
-    window.__afterPaint((now) => (start.paintedAt = performance.timeOrigin + now));
-  });
-  observer.observe(document, {
-    childList: true,
-    subtree: true,
-    attributes: true,
-    attributeFilter: ['class', 'hidden'],
-  });
+  const watch = () => {
+    const observer = new MutationObserver(() => {
+      if (!tileSeen()) return;
+      observer.disconnect();
+      window.__afterPaint((now) => (start.paintedAt = performance.timeOrigin + now));
+    });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'hidden'],
+    });
+  };
+  // A frame's first page may take over the window of its first empty document, which then ran this
+  // script: the page's own document is watched once it is there.
+  if (location.href !== 'about:blank') watch();
+  else {
+    const onPage = () => {
+      if (location.href === 'about:blank') return;
+      window.removeEventListener('DOMContentLoaded', onPage);
+      watch();
+    };
+    window.addEventListener('DOMContentLoaded', onPage);
+  }
 }
 
 /** A bare page: reads the notes text from IndexedDB, parses it and paints 40 plain tiles. */
@@ -101,12 +114,19 @@ async function seed(page, text) {
   }, text);
 }
 
+/**
+ * The test driver's first evaluation in a frame runs a script of its own there, several milliseconds
+ * of the page's main thread: a start is left alone this long before anything is asked of its page.
+ */
+const HANDS_OFF_MS = 1500;
+
 /** One cold start in a new page: navigation to the first painted tiles in home, less the first redraw's wait. */
 async function coldStart(context, baseURL) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(baseURL);
   const home = await screenFrame(page, 'home');
+  await page.waitForTimeout(HANDS_OFF_MS);
   await home.waitForFunction(() => window.__benchStart?.paintedAt !== undefined, null, { timeout: 120_000 });
   const origin = await page.evaluate(() => performance.timeOrigin);
   const painted = await home.evaluate(() => window.__benchStart.paintedAt);
@@ -119,6 +139,7 @@ async function bareStart(context, bareURL) {
   // test driver, and slow its start by far more than the bare page's.
   await page.route(bareURL, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
   await page.goto(bareURL);
+  await page.waitForTimeout(HANDS_OFF_MS);
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 120_000 });
   const ms = await page.evaluate(() => window.__paintedAt);
   return { page, ms };

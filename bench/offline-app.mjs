@@ -9,8 +9,12 @@ function watchTilesPainted() {
   if (window.parent !== window) return;
   const look = () => {
     const home = document.querySelector('#screens iframe')?.contentDocument;
-    if (home && home.querySelector('.tile')) {
-      // The frame after the one in which the tiles were first there: they have been painted.
+    // Tiles may be laid out under the loading cover first: they count once the user can see them.
+    const seen =
+      home?.getElementById('loading-cover')?.hidden === true &&
+      [...home.querySelectorAll('.tile')].some((tile) => tile.checkVisibility({ visibilityProperty: true }));
+    if (seen) {
+      // The frame after the one in which the tiles were first seen: they have been painted.
       requestAnimationFrame(() => (window.__tilesPaintedAt = performance.now()));
       return;
     }

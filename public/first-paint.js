@@ -13,3 +13,21 @@
     // An unreadable copy only costs the remembered colour.
   }
 })();
+
+// The home screen's page in the shell's markup waits for the shell to take it (SHELL_STARTING in
+// src/platform/bridge-types.ts); set before that page can start.
+window.quillaryShellStarting = true;
+
+// The app's instance lock (LOCK_NAME in src/host/main.ts), asked for before the shell's modules
+// load, so the answer is there when they start. Once granted it is held for the page's life.
+(function () {
+  if (!('locks' in navigator)) return;
+  window.quillaryInstanceLock = new Promise(function (resolve, reject) {
+    navigator.locks
+      .request('quillary-app-instance', { ifAvailable: true }, function (lock) {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise(function () {});
+      })
+      .catch(reject);
+  });
+})();

@@ -9,6 +9,8 @@ import './app-update';
 import './host.css';
 
 const LOCK_NAME = 'quillary-app-instance';
+/** How long a start waits for the lock before it says that the app is open elsewhere. */
+const OPEN_ELSEWHERE_NOTICE_MS = 300;
 
 /** What the shell page offers tests and the developer panel. */
 export interface QuillaryHostApi {
@@ -34,6 +36,8 @@ export interface QuillaryHostApi {
 declare global {
   interface Window {
     quillaryHost?: QuillaryHostApi;
+    /** True once the instance lock is held for this page, false when the app is open elsewhere. */
+    quillaryInstanceLock?: Promise<boolean>;
   }
 }
 
@@ -66,25 +70,45 @@ function takeFirst(): PreparedScreen | null {
   return taken;
 }
 
+/** Asks for the instance lock, held for the page's life once granted; true when it was granted. */
+function askForLock(): Promise<boolean> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock === null ? undefined : new Promise<void>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
+
 async function boot(): Promise<void> {
-  prepareFirst();
   if (!('locks' in navigator)) {
+    prepareFirst();
     await run();
     return;
   }
   // One app instance per browser profile: a second tab must not write. It waits for the first to
   // close instead, and then opens by itself, so a tab reopened at once is not left on the notice.
-  const held = await navigator.locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
-    if (!lock) return false;
-    await runHoldingLock();
-    return true;
-  });
-  if (held) return;
-  takeFirst()?.container.remove();
-  showBlocked('Quillary is open elsewhere. Close it there to use it here.');
+  // The page's first script asked for the lock already; the answer is usually in by now.
+  const holding = window.quillaryInstanceLock ?? askForLock();
+  prepareFirst();
+  if (await holding) {
+    await run();
+    return;
+  }
+  // Open elsewhere, or in a tab of the app that is only now closing (a reload, a tab reopened at
+  // once): that one lets go within moments, so the notice waits a little before it shows.
+  let told = false;
+  const tell = window.setTimeout(() => {
+    told = true;
+    takeFirst()?.container.remove();
+    showBlocked('Quillary is open elsewhere. Close it there to use it here.');
+  }, OPEN_ELSEWHERE_NOTICE_MS);
   await navigator.locks.request(LOCK_NAME, async () => {
+    window.clearTimeout(tell);
     byId('blocked').hidden = true;
-    prepareFirst();
+    if (told) prepareFirst();
     await runHoldingLock();
   });
 }

@@ -84,17 +84,40 @@ function activityElements(
 export function prepareFirstScreen(screens: HTMLElement, withProbes: boolean): PreparedScreen | null {
   const page = pageOf(HOME_SCREEN, withProbes);
   if (!page) return null;
+  const inMarkup = inMarkupFirstScreen(screens, page);
   // The shell's first activity has the id 1.
   const prepared: PreparedScreen = {
     name: HOME_SCREEN,
-    ...activityElements(HOME_SCREEN, page, 1),
-    loaded: false,
+    ...(inMarkup ?? activityElements(HOME_SCREEN, page, 1)),
+    // A page that may have loaded already is taken as loaded: it is then focused once more at most.
+    loaded: inMarkup?.frame.contentDocument?.readyState === 'complete',
   };
   prepared.frame.addEventListener('load', () => (prepared.loaded = true), { once: true });
   // Out of the layout until taken: a page the user cannot see yet is not styled and laid out meanwhile.
   prepared.container.hidden = true;
-  screens.append(prepared.container);
+  if (!inMarkup) screens.append(prepared.container);
   return prepared;
+}
+
+/**
+ * The first screen the shell's markup holds, which starts loading with the shell's own page; null
+ * when there is none (taken, or given up when the app is open elsewhere) or it is not that page.
+ */
+function inMarkupFirstScreen(
+  screens: HTMLElement,
+  page: string,
+): { container: HTMLElement; frame: HTMLIFrameElement; cover: HTMLElement } | null {
+  const container = screens.querySelector<HTMLElement>(
+    `:scope > .activity[data-screen="${HOME_SCREEN}"][hidden]`,
+  );
+  const frame = container?.querySelector('iframe');
+  const cover = container?.querySelector<HTMLElement>('.cover');
+  if (!container || !frame || !cover) return null;
+  if (frame.name !== `activity-1-${HOME_SCREEN}` || frame.getAttribute('src') !== `./${page}`) {
+    container.remove();
+    return null;
+  }
+  return { container, frame, cover };
 }
 
 export interface ShellElements {

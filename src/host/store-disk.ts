@@ -73,18 +73,6 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
     const transaction = db.transaction([ENTRIES, PIECES], 'readonly');
     const pieces = transaction.objectStore(PIECES);
 
-    const readPieces = () => {
-      const request = pieces.getAllKeys();
-      request.onsuccess = () => {
-        const referenced = new Map<string, Set<string>>();
-        for (const [key, manifest] of manifests) referenced.set(key, new Set(manifest.pieces));
-        for (const pieceKey of request.result) {
-          const [key, id] = pieceKey as [string, string];
-          if (!referenced.get(key)?.has(id)) untidy.add(key);
-        }
-        for (const [key, manifest] of manifests) readValue(key, manifest);
-      };
-    };
     const readValue = (key: string, manifest: Manifest) => {
       const byId = new Map<string, string>();
       let waiting = PIECE_RANGES.length;
@@ -113,21 +101,31 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
       }
     };
 
-    const cursor = transaction.objectStore(ENTRIES).openCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) {
-        readPieces();
-        return;
-      }
-      if (typeof at.key === 'string') {
-        if (typeof at.value === 'string') values.set(at.key, at.value);
+    // Every entry in two requests that answer together, not one by one; the pieces are asked for as
+    // soon as the manifests are known, with the piece keys that tell what no manifest names.
+    const entries = transaction.objectStore(ENTRIES);
+    const stored = entries.getAll();
+    const keys = entries.getAllKeys();
+    keys.onsuccess = () => {
+      keys.result.forEach((key, i) => {
+        if (typeof key !== 'string') return;
+        const value: unknown = stored.result[i];
+        if (typeof value === 'string') values.set(key, value);
         else {
-          const manifest = parseManifest(at.value);
-          if (manifest) manifests.set(at.key, manifest);
+          const manifest = parseManifest(value);
+          if (manifest) manifests.set(key, manifest);
         }
-      }
-      at.continue();
+      });
+      const pieceKeys = pieces.getAllKeys();
+      for (const [key, manifest] of manifests) readValue(key, manifest);
+      pieceKeys.onsuccess = () => {
+        const referenced = new Map<string, Set<string>>();
+        for (const [key, manifest] of manifests) referenced.set(key, new Set(manifest.pieces));
+        for (const pieceKey of pieceKeys.result) {
+          const [key, id] = pieceKey as [string, string];
+          if (!referenced.get(key)?.has(id)) untidy.add(key);
+        }
+      };
     };
     transaction.oncomplete = () => (damage ? reject(damage) : resolve({ values, layouts, untidy }));
     transaction.onerror = () => reject(transaction.error ?? new Error('The notes store could not be read.'));

@@ -107,15 +107,26 @@ interface PictureTimes {
 function watchPictureTimes(): void {
   const times: PictureTimes = { markShown: null, shown: [] };
   (window as unknown as { pictureTimes: PictureTimes }).pictureTimes = times;
-  new MutationObserver((records) => {
-    for (const record of records) {
-      if (times.markShown === null && document.querySelector('.picture-loading'))
-        times.markShown = performance.now();
-      const target = record.target as Element;
-      if (record.type === 'attributes' && target.matches('img[data-img-id][src]'))
-        times.shown.push(performance.now());
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  const watch = () =>
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (times.markShown === null && document.querySelector('.picture-loading'))
+          times.markShown = performance.now();
+        const target = record.target as Element;
+        if (record.type === 'attributes' && target.matches('img[data-img-id][src]'))
+          times.shown.push(performance.now());
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+  // A frame's first page may take over the window of its first, empty document, where this ran.
+  if (location.href !== 'about:blank') watch();
+  else {
+    const onPage = () => {
+      if (location.href === 'about:blank') return;
+      window.removeEventListener('DOMContentLoaded', onPage);
+      watch();
+    };
+    window.addEventListener('DOMContentLoaded', onPage);
+  }
 }
 
 /**

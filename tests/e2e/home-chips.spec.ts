@@ -339,7 +339,9 @@ test.describe('the remembered label', () => {
   async function watchCover(page: Page): Promise<void> {
     await page.addInitScript(() => {
       const watch = window as CoverWatch;
-      document.addEventListener('DOMContentLoaded', () => {
+      // On the window: a frame's first page takes over the window of its first, empty document,
+      // which may be the one this script ran in.
+      window.addEventListener('DOMContentLoaded', () => {
         const cover = document.getElementById('loading-cover');
         const row = document.getElementById('chip-row');
         if (!cover || !row) return;
