@@ -38,10 +38,12 @@ export async function benchStore(browser, baseURL, runs) {
         const text = JSON.stringify(notes);
         host.store.setItem('notes', text);
         await host.whenPersisted();
+        // Each save edits one more note of what the store holds, so each changes one note.
         const edits = [];
+        let changed = notes;
         for (let i = 0; i < runs; i++) {
           const index = Math.floor(((i + 0.5) / runs) * notes.length);
-          const changed = notes.slice();
+          changed = changed.slice();
           changed[index] = {
             ...notes[index],
             content: `${notes[index].content}<div>edit ${i}</div>`,

@@ -176,15 +176,27 @@ function drawModel(shownBy: HomeModel): void {
 
 /** From this many notes on, a new set of notes is drawn in a task of its own, after the one that loaded it. */
 const OWN_TASK_FROM = 20_000;
+/** Unless no more than this many of them are new to the view: then both together stay short. */
+const FEW_NEW = 2_000;
+
+/** Whether the notes differ from those drawn last in few notes only (the rest the same records). */
+function fewNew(entries: readonly HomeEntry[], drawn: readonly HomeEntry[] | null): boolean {
+  if (drawn === null) return false;
+  const sameNote = (a: HomeEntry, b: HomeEntry) => a.record === b.record;
+  const head = sameAtStart(entries, drawn, sameNote);
+  const tail = sameAtEnd(entries, drawn, Math.min(entries.length, drawn.length) - head, sameNote);
+  return entries.length - head - tail <= FEW_NEW;
+}
 
 /**
  * Draws the model on the next microtask, so every change of one task lands in one drawing; a redraw
- * of many notes waits for the next task, so loading and drawing never hold the screen together.
+ * of many new notes waits for the next task, so loading and drawing never hold the screen together.
  */
 export function drawSoon(): void {
   if (pending) return;
   pending = true;
-  if (drawnEntries !== model.entries && model.entries.length >= OWN_TASK_FROM) {
+  const { entries } = model;
+  if (entries !== drawnEntries && entries.length >= OWN_TASK_FROM && !fewNew(entries, drawnEntries)) {
     void nextTask().then(draw);
   } else queueMicrotask(draw);
 }
