@@ -9,8 +9,6 @@ import './app-update';
 import './host.css';
 
 const LOCK_NAME = 'quillary-app-instance';
-/** How long a start waits for the lock before it says that the app is open elsewhere. */
-const OPEN_ELSEWHERE_NOTICE_MS = 300;
 
 /** What the shell page offers tests and the developer panel. */
 export interface QuillaryHostApi {
@@ -97,18 +95,11 @@ async function boot(): Promise<void> {
     await run();
     return;
   }
-  // Open elsewhere, or in a tab of the app that is only now closing (a reload, a tab reopened at
-  // once): that one lets go within moments, so the notice waits a little before it shows.
-  let told = false;
-  const tell = window.setTimeout(() => {
-    told = true;
-    takeFirst()?.container.remove();
-    showBlocked('Quillary is open elsewhere. Close it there to use it here.');
-  }, OPEN_ELSEWHERE_NOTICE_MS);
+  takeFirst()?.container.remove();
+  showBlocked('Quillary is open elsewhere. Close it there to use it here.');
   await navigator.locks.request(LOCK_NAME, async () => {
-    window.clearTimeout(tell);
     byId('blocked').hidden = true;
-    if (told) prepareFirst();
+    prepareFirst();
     await runHoldingLock();
   });
 }

@@ -252,6 +252,37 @@ test.describe('one app instance per browser profile', () => {
     expect(await openScreens(page)).toEqual(['home']);
   });
 
+  test('a reload, and a tab opened as the only other one closes, never say the app is open elsewhere', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      if (window.parent !== window) return;
+      const seen = { openElsewhere: false };
+      Object.assign(window, { blockedSeen: seen });
+      window.addEventListener('DOMContentLoaded', () => {
+        const notice = document.getElementById('blocked')!;
+        new MutationObserver(() => {
+          if (!notice.hidden) seen.openElsewhere = true;
+        }).observe(notice, { attributes: true });
+      });
+    });
+    const blockedSeen = (tab: Page) =>
+      tab.evaluate(() => (window as unknown as { blockedSeen: { openElsewhere: boolean } }).blockedSeen);
+    await openApp(page);
+    for (let reload = 0; reload < 4; reload += 1) {
+      await page.reload();
+      await page.waitForFunction(() => window.quillaryHost?.ready === true);
+      expect(await blockedSeen(page)).toEqual({ openElsewhere: false });
+    }
+    const next = await context.newPage();
+    await page.close();
+    await next.goto('/');
+    await next.waitForFunction(() => window.quillaryHost?.ready === true);
+    expect(await blockedSeen(next)).toEqual({ openElsewhere: false });
+    expect(await openScreens(next)).toEqual(['home']);
+  });
+
   test('the waiting tab opens by itself once the first one closes, with what the first one saved', async ({
     page,
     context,
