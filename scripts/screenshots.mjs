@@ -58,8 +58,12 @@ async function homeSettled(page) {
     ),
   );
   const home = page.frames().find((frame) => frame.name().endsWith('-home'));
+  // Tiles are laid out under the loading cover before the first redraw shows them.
   await home.waitForFunction(
-    () => document.querySelectorAll('.tile').length > 0 && !document.getElementById('fabs').hidden,
+    () =>
+      document.getElementById('loading-cover').hidden &&
+      document.querySelectorAll('.tile').length > 0 &&
+      !document.getElementById('fabs').hidden,
   );
   await home.evaluate(() => document.fonts.ready);
 }
