@@ -5,6 +5,7 @@
  * (`aria-setsize`, `aria-posinset`) and for the keyboard: Tab and the arrow keys walk the whole list.
  */
 import { besideInOtherColumn, layOut, tilesInBand, type TileLayout } from '../../core/home/tile-layout';
+import { sameAtEnd, sameAtStart } from '../../core/same-ends';
 import { sanitizeTitles, type TitlesToSanitize } from './tile';
 
 /** What a window needs to know of its tiles before they are drawn. */
@@ -47,6 +48,8 @@ export class TileWindow {
   private measuredTotal = 0;
   private readonly classes = new Map<number, { total: number; count: number }>();
   private heights = new Float64Array(0);
+  /** The sizing `heights` was read for, so the next reading keeps what the same notes had. */
+  private heightsOf: TileSizing | null = null;
   private kinds: Uint16Array = new Uint16Array(0);
   private guessed = new Uint8Array(0);
   private focusedItem: number | null = null;
@@ -133,6 +136,7 @@ export class TileWindow {
 
   /** Heights measured so far no longer hold (the view, the lines or the font have changed). */
   forgetHeights(): void {
+    this.heightsOf = null;
     this.measured.clear();
     this.measuredTotal = 0;
     this.classes.clear();
@@ -164,15 +168,43 @@ export class TileWindow {
    */
   private readHeights(): void {
     const count = this.source.count;
-    this.heights = new Float64Array(count);
-    this.guessed = new Uint8Array(count);
-    const { keys, prints, kinds } = this.source.sizing();
-    this.kinds = kinds;
-    for (let item = 0; item < count; item += 1) {
-      const known = this.measured.size === 0 ? undefined : this.measured.get(keys[item]!);
-      if (known !== undefined && known.print === prints[item]) this.heights[item] = known.height;
-      else this.guessed[item] = 1;
+    const sizing = this.source.sizing();
+    const { keys, prints, kinds } = sizing;
+    const heights = new Float64Array(count);
+    const guessed = new Uint8Array(count);
+    // The notes at both ends that are the same as when heights were last read keep theirs.
+    const before = this.heightsOf;
+    let head = 0;
+    let tail = 0;
+    if (before !== null) {
+      const samePrint = (item: number, was: number) => prints[item] === before.prints[was];
+      head = sameAtStart(keys, before.keys);
+      for (let item = 0; item < head; item += 1) {
+        if (samePrint(item, item)) continue;
+        head = item;
+        break;
+      }
+      const shift = count - before.keys.length;
+      tail = sameAtEnd(keys, before.keys, Math.min(count, before.keys.length) - head);
+      for (let back = 0; back < tail; back += 1) {
+        if (samePrint(count - 1 - back, count - 1 - back - shift)) continue;
+        tail = back;
+        break;
+      }
+      heights.set(this.heights.subarray(0, head));
+      guessed.set(this.guessed.subarray(0, head));
+      heights.set(this.heights.subarray(count - tail - shift, count - shift), count - tail);
+      guessed.set(this.guessed.subarray(count - tail - shift, count - shift), count - tail);
     }
+    for (let item = head; item < count - tail; item += 1) {
+      const known = this.measured.size === 0 ? undefined : this.measured.get(keys[item]!);
+      if (known !== undefined && known.print === prints[item]) heights[item] = known.height;
+      else guessed[item] = 1;
+    }
+    this.heights = heights;
+    this.guessed = guessed;
+    this.kinds = kinds;
+    this.heightsOf = sizing;
     this.guessAgain();
   }
 
