@@ -85,6 +85,14 @@ export function watchFrames() {
           start: performance.timeOrigin + entry.startTime,
           duration: entry.duration,
           frame: location.pathname,
+          // What ran in a long frame, longest first: where to look.
+          scripts: (entry.scripts ?? [])
+            .map((script) => ({
+              at: `${script.sourceURL.split('/').pop()}:${script.sourceFunctionName || script.invoker}`,
+              ms: Math.round(script.duration),
+            }))
+            .sort((a, b) => b.ms - a.ms)
+            .slice(0, 3),
         });
     }).observe({ type, buffered: true });
   }
@@ -106,7 +114,14 @@ export async function longestBetween(page, from, to) {
     Math.max(0, ...within.filter((entry) => entry.type === type).map((entry) => entry.duration));
   // Each frame's observer may report the same task: one a start time.
   const tasks = new Set(within.filter((e) => e.type === 'longtask').map((e) => Math.round(e.start)));
-  return { task: longest('longtask'), frame: longest('long-animation-frame'), tasks: tasks.size };
+  const frames = within.filter((entry) => entry.type === 'long-animation-frame');
+  const longestFrame = frames.sort((a, b) => b.duration - a.duration)[0];
+  return {
+    task: longest('longtask'),
+    frame: longest('long-animation-frame'),
+    tasks: tasks.size,
+    frameScripts: longestFrame ? [{ in: longestFrame.frame }, ...longestFrame.scripts] : [],
+  };
 }
 
 /** The newest journal entry's number, to wait for what comes after it. */

@@ -155,6 +155,9 @@ function row(name, results) {
     goal: '< 50 ms',
     windows_with_a_long_task: `${results.filter((each) => each.tasks > 0).length} of ${results.length}`,
     longest_animation_frame_ms: Math.max(...results.map((each) => each.frame)),
+    longest_frame_ran: JSON.stringify(
+      results.reduce((a, b) => (b.frame > a.frame ? b : a)).frameScripts ?? [],
+    ),
   };
 }
 
