@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { makeRealisticNotes } from './notes-fixture.mjs';
 import {
   appWithNotes,
@@ -193,7 +196,12 @@ export async function benchLongTasks(browser, baseURL, runs) {
   await idle(home, 10_000);
 
   const text = importedText(IMPORT_BYTES);
-  const file = { name: 'quillary-import.json', mimeType: 'application/json', buffer: Buffer.from(text) };
+  // Picked from the disk, as a user picks it: a file handed over as bytes is decoded by the test
+  // tool in the page's own heap (about 400 MB of garbage for 10 MB), whose collection then falls in
+  // the app's import.
+  const folder = mkdtempSync(join(tmpdir(), 'quillary-bench-'));
+  const file = join(folder, 'quillary-import.json');
+  writeFileSync(file, text);
   await page.evaluate(() => (window.__notesAtStart = window.quillaryHost.store.getItem('notes')));
   const seq = await journalSeq(page);
   await home.locator('#settings-btn').click();
@@ -209,5 +217,6 @@ export async function benchLongTasks(browser, baseURL, runs) {
     notes_added: imports.at(-1).added,
   });
   await context.close();
+  rmSync(folder, { recursive: true, force: true });
   return rows;
 }
