@@ -589,7 +589,12 @@ test.describe('start-up, tiles laid out ahead', () => {
         await window.quillaryHost!.whenPersisted();
       },
       {
-        notes: JSON.stringify([note(1), note(2), note(3, { title: 'Secret plans' })]),
+        notes: JSON.stringify([
+          note(1),
+          note(2, { content: `<div>${'a longer body that wraps over several lines '.repeat(6)}</div>` }),
+          note(3, { title: 'Secret plans' }),
+          note(4),
+        ]),
         notesLabels: JSON.stringify([{ label: 'Secret', locked: true, isFolder: false }]),
         noteLabels: JSON.stringify({ [note(3).noteID]: ['Secret'] }),
       },
@@ -603,7 +608,7 @@ test.describe('start-up, tiles laid out ahead', () => {
     await page.clock.runFor(10);
 
     // Laid out, with their heights, yet out of sight and out of reach under the cover.
-    await expect(home.locator('.tile')).toHaveCount(2);
+    await expect(home.locator('.tile')).toHaveCount(3);
     const ahead = await home.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.tile')].map((tile) => ({
         seen: tile.checkVisibility({ visibilityProperty: true }),
@@ -628,7 +633,25 @@ test.describe('start-up, tiles laid out ahead', () => {
       ),
     ).toBe(true);
     const titles = await home.locator('.tile .tile-title').allInnerTexts();
-    expect(titles).toEqual(['Note 1', 'Note 2']);
+    expect(titles).toEqual(['Note 1', 'Note 2', 'Note 4']);
+    // Placed by their own heights, which differ: down a column the tiles are as far apart as the
+    // two columns are.
+    const boxes = await home.evaluate(() =>
+      [...document.querySelectorAll('.tile')].map((tile) => {
+        const { left, right, top, bottom } = tile.getBoundingClientRect();
+        return { left: Math.round(left), right, top, bottom };
+      }),
+    );
+    const columns = new Map<number, typeof boxes>();
+    for (const box of boxes) columns.set(box.left, [...(columns.get(box.left) ?? []), box]);
+    const [first, second] = [...columns.values()];
+    expect(second, 'two columns').toBeDefined();
+    const gutter = Math.round(second![0]!.left - first![0]!.right);
+    const gaps = [first!, second!].flatMap((column) =>
+      column.slice(1).map((box, at) => Math.round(box.top - column[at]!.bottom)),
+    );
+    expect(gaps.length).toBeGreaterThan(0);
+    expect(gaps).toEqual(gaps.map(() => gutter));
   });
 });
 

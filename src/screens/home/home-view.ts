@@ -6,7 +6,7 @@
 import { HomeModel, type HomeEntry, type ListName } from '../../core/home/home-model';
 import { notesViewOf, previewLinesOf } from '../../core/notes';
 import { sameAtEnd, sameAtStart } from '../../core/same-ends';
-import { nextTask } from '../../frame/tasks';
+import { afterNextPaint, nextTask } from '../../frame/tasks';
 import { store } from '../../platform/store';
 import { home } from './elements';
 import { model } from './home-state';
@@ -140,7 +140,22 @@ function draw(): void {
   drawModel(model);
 }
 
-function drawModel(shownBy: HomeModel): void {
+/** A list's shown notes and the source that draws them. */
+interface ListSource {
+  positions: readonly number[];
+  source: TileSource;
+}
+
+function listSource(shownBy: HomeModel, list: ListName, titleOnly: boolean): ListSource {
+  const positions = shownBy.shown(list);
+  return { positions, source: sourceOf(shownBy, list, positions, titleOnly) };
+}
+
+/**
+ * Draws a model; `made` holds sources made for it before, in the look of this drawing. A drawing
+ * `ahead` leaves its new tiles for the browser to lay out (`measureDrawn` reads them later).
+ */
+function drawModel(shownBy: HomeModel, made?: Record<ListName, ListSource>, ahead = false): void {
   const titleOnly = titleOnlyMode();
   // What decides a tile's height beside its note: heights measured under another look do not hold.
   const look = [
@@ -160,11 +175,13 @@ function drawModel(shownBy: HomeModel): void {
   home.pinnedSection.classList.toggle('nothing-shown', shownBy.shown('pinned').length === 0);
   home.notesSection.classList.toggle('nothing-shown', shownBy.shown('other').length === 0);
   for (const list of LISTS) {
-    const positions = shownBy.shown(list);
+    const positions = made?.[list].positions ?? shownBy.shown(list);
     const window = windows[list];
     if (fresh || !sameItems(shownNow.get(list), positions)) {
       shownNow.set(list, positions);
-      window.show(sourceOf(shownBy, list, positions, titleOnly));
+      const source = made?.[list].source ?? sourceOf(shownBy, list, positions, titleOnly);
+      if (ahead) window.showUnmeasured(source);
+      else window.show(source);
     } else window.render();
     if (fresh || shownBy.selectionOpen || drawnSelecting) {
       for (const [item, tile] of window.drawn())
@@ -207,14 +224,28 @@ export function drawSoon(): void {
  * Tiles that differ by then are built by the redraw as always. Nothing is drawn once the model has
  * been.
  */
-export function prepareFirstDraw(entries: readonly HomeEntry[]): void {
+export async function prepareFirstDraw(entries: readonly HomeEntry[]): Promise<void> {
   if (drawnEntries !== null) return;
   const ahead = new HomeModel();
   ahead.load(entries);
+  // What the windows need of every note is worked out in this task and the tiles drawn in the next,
+  // so that neither holds the screen long with many notes.
+  const titleOnly = titleOnlyMode();
+  const made = Object.fromEntries(LISTS.map((list) => [list, listSource(ahead, list, titleOnly)])) as Record<
+    ListName,
+    ListSource
+  >;
+  for (const list of LISTS) made[list].source.sizing();
+  await nextTask();
+  if (drawnEntries !== null || titleOnlyMode() !== titleOnly) return;
   // The lists take no tap, focus or reader until the model is drawn.
   home.listArea.classList.add('preparing');
   home.pinnedSection.hidden = ahead.count('pinned') === 0;
-  drawModel(ahead);
+  drawModel(ahead, made, true);
+  // Measured once the browser has laid the tiles out in a frame: reading them then costs no layout.
+  // A redraw before then measures them itself.
+  await afterNextPaint();
+  for (const list of LISTS) windows[list].measureDrawn();
 }
 
 /** Focuses the first tile of the lists the user sees; false when they show none. */

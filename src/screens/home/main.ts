@@ -57,7 +57,7 @@ const start: ScreenStart = {
 
 /**
  * Lays out the first redraw's tiles out of sight, but not those of notes the labels hide. The notes
- * are read in one task and drawn in the next, as the redraw does, so neither holds the screen long.
+ * are read in one task and drawn in later ones (`prepareFirstDraw`), so none holds the screen long.
  */
 function prepareFirstRedraw(): void {
   const entries = entriesAhead();

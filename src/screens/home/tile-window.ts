@@ -57,6 +57,8 @@ export class TileWindow {
   private shape = '';
   /** Set until the next drawing, which replaces every tile of the list at once. */
   private replacing = false;
+  /** Tiles drawn and not yet measured (`showUnmeasured`); any later drawing measures them first. */
+  private readonly unmeasured = new Set<number>();
 
   constructor(
     private readonly list: HTMLElement,
@@ -107,10 +109,29 @@ export class TileWindow {
       .map(([item, slot]) => [item, slot.firstElementChild as HTMLElement]);
   }
 
+  /**
+   * Shows a new source without measuring its tiles: the browser lays them out in its next frame, not
+   * in this task, and `measureDrawn` then reads them. For a list drawn ahead, out of sight.
+   */
+  showUnmeasured(source: TileSource): void {
+    this.replaceSource(source, false);
+  }
+
+  /** Measures the tiles `showUnmeasured` drew, and draws what their heights bring into the band. */
+  measureDrawn(): void {
+    if (this.unmeasured.size > 0) this.render(true);
+  }
+
   /** Shows a new source in place of the last; the scroll place stays, and so does the focused note. */
   show(source: TileSource): void {
+    this.replaceSource(source, true);
+  }
+
+  private replaceSource(source: TileSource, measure: boolean): void {
     const focused = this.focusedItem === null ? null : this.source.identity(this.focusedItem);
     const hadFocus = this.focusedItem !== null && this.list.contains(document.activeElement);
+    // Tiles not measured yet are of the old source; those kept are measured with the new one.
+    this.unmeasured.clear();
     this.source = source;
     // The old tiles go in the same step as the new ones come: one change to the list.
     this.replacing = true;
@@ -123,7 +144,7 @@ export class TileWindow {
         }
       }
     }
-    this.relayout(true);
+    this.relayout(true, measure);
     if (hadFocus && this.focusedItem !== null) this.tileOf(this.focusedItem)?.focus({ preventScroll: true });
   }
 
@@ -151,6 +172,7 @@ export class TileWindow {
   private clear(): void {
     this.list.replaceChildren();
     this.slots.clear();
+    this.unmeasured.clear();
   }
 
   /** Draws what the scroll place needs on the next frame. */
@@ -227,7 +249,7 @@ export class TileWindow {
   }
 
   /** A new layout; `freshSplit` lets the two columns balance again (a new source, a new shape). */
-  private relayout(freshSplit: boolean): void {
+  private relayout(freshSplit: boolean, measure = true): void {
     const columns = this.columns();
     const shape = `${columns}`;
     if (shape !== this.shape) {
@@ -238,7 +260,7 @@ export class TileWindow {
     this.layout = layOut(this.heights, columns, freshSplit ? undefined : this.layout.split);
     this.list.style.setProperty('--list-height', `${this.layout.height}px`);
     for (const [item, slot] of this.slots) this.place(slot, item);
-    this.render(freshSplit);
+    this.drawBand(freshSplit, measure);
   }
 
   /** Whether the list takes part in the page's layout (not in a hidden section), so tiles can be measured. */
@@ -287,10 +309,15 @@ export class TileWindow {
    * the first tiles are measured.
    */
   render(balance = false): void {
+    this.drawBand(balance, true);
+  }
+
+  private drawBand(balance: boolean, measure: boolean): void {
     if (this.frame !== 0) {
       cancelAnimationFrame(this.frame);
       this.frame = 0;
     }
+    if (this.unmeasured.size > 0 && this.laidOut()) this.measure([...this.unmeasured], balance);
     for (let round = 0; round < 3; round += 1) {
       const wanted = this.wanted();
       if (this.replacing) {
@@ -300,6 +327,10 @@ export class TileWindow {
           [...wanted].sort((a, b) => a - b),
           true,
         );
+        if (!measure) {
+          for (const item of wanted) this.unmeasured.add(item);
+          return;
+        }
         if (!this.measure([...wanted], balance && round === 0)) return;
         continue;
       }
@@ -396,6 +427,7 @@ export class TileWindow {
   private measure(items: readonly number[], balance: boolean): boolean {
     let changed = false;
     for (const item of items) {
+      this.unmeasured.delete(item);
       const slot = this.slots.get(item)!;
       const height = slot.offsetHeight;
       const { keys, prints } = this.source.sizing();
