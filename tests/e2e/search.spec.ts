@@ -69,6 +69,25 @@ test.describe('search', () => {
     await expect(home.locator('#search-empty')).toHaveText('No matching notes found.');
   });
 
+  test('results follow each key typed and deleted', async ({ page }) => {
+    const home = await openHome(page);
+    await openSearch(home);
+    const steps: [string, string[]][] = [
+      ['l', ['Groceries list', 'Buy MILK', 'Trip plans', 'Folder groceries']],
+      ['i', ['Groceries list']],
+      ['Backspace', ['Groceries list', 'Buy MILK', 'Trip plans', 'Folder groceries']],
+      ['a', ['Trip plans']],
+      ['Home', ['Trip plans']],
+      // The stored title is "Tom &amp; Jerry": search reads it as written.
+      ['Delete', ['Trip plans', 'NoSpaces', 'Tom & Jerry']],
+      ['p', ['NoSpaces']],
+    ];
+    for (const [key, titles] of steps) {
+      await page.keyboard.press(key);
+      await expect(resultTitles(home), `after ${key}`).toHaveText(titles);
+    }
+  });
+
   test('emptying the field clears the results and shows no message', async ({ page }) => {
     const home = await openHome(page);
     await openSearch(home);

@@ -81,18 +81,42 @@ interface Sized {
 /** The sizing each list of tiles had last, for the next one to keep what did not change. */
 const sized = new Map<string, Sized>();
 
-/** A window's source over notes; `ticked` tells a tile's tick in selection mode, null outside it. */
+/** The sizing of every note of a list, for sources that show some of them (`gatherSizing`). */
+export function sizingOfAll(entries: readonly HomeEntry[]): TileSizing {
+  return sizingOf(entries, undefined);
+}
+
+/** The sizing of the notes at `positions` of a list, taken from the sizing of all of its notes. */
+export function gatherSizing(all: TileSizing, positions: readonly number[]): TileSizing {
+  const count = positions.length;
+  const keys = new Array<string>(count);
+  const prints = new Float64Array(count);
+  const kinds = new Uint16Array(count);
+  for (let item = 0; item < count; item += 1) {
+    const at = positions[item]!;
+    keys[item] = all.keys[at]!;
+    prints[item] = all.prints[at]!;
+    kinds[item] = all.kinds[at]!;
+  }
+  return { keys, prints, kinds };
+}
+
+/**
+ * A window's source over notes; `ticked` tells a tile's tick in selection mode, null outside it.
+ * `given` makes the sizing when the caller has it at hand.
+ */
 export function entrySource(
   entries: readonly HomeEntry[],
   state: { titleOnly: boolean; list: string },
   ticked: (item: number) => boolean | null = () => null,
+  given?: () => TileSizing,
 ): TileSource {
   let sizing: TileSizing | null = null;
   return {
     count: entries.length,
     sizing: () => {
       if (sizing === null) {
-        sizing = sizingOf(entries, sized.get(state.list));
+        sizing = given?.() ?? sizingOf(entries, sized.get(state.list));
         sized.set(state.list, { entries, sizing });
       }
       return sizing;

@@ -1,4 +1,5 @@
 import type { HomeEntry } from '../../core/home/home-model';
+import { matchTitles, type TitleIndex, type TitleMatches } from '../../core/home/title-search';
 import { lockGuard } from '../../core/labels';
 import { sendThemeToAndroid, tokenColor } from '../../frame/bars';
 import { backStack, stepBack } from '../../frame/navigation';
@@ -8,8 +9,8 @@ import { home } from './elements';
 import { openNoteInEditor } from './open-note';
 import { tileOf } from './tile-target';
 import { selectionModeOpen } from './selection';
-import { TileWindow, type TileSource } from './tile-window';
-import { entrySource } from './home-view';
+import { TileWindow, type TileSizing, type TileSource } from './tile-window';
+import { entrySource, gatherSizing, sizingOfAll } from './home-view';
 import { model } from './home-state';
 
 export const SEARCH_ENTRY = 'SearchContainerOpen';
@@ -102,14 +103,16 @@ function clearResults(): void {
 const NO_RESULTS = sourceOf([]);
 const results = new TileWindow(home.searchResults, home.searchScreen, () => 1);
 
-interface SearchIndex {
+interface SearchIndex extends TitleIndex {
   entries: readonly HomeEntry[];
   labelsText: string | null;
   noteLabelsText: string | null;
-  titles: string[];
-  hidden: boolean[];
+  /** How the windows size every note, made at the first search over this index. */
+  sizing: TileSizing | null;
 }
 let index: SearchIndex | null = null;
+/** The last matches: typing on narrows them. */
+let lastMatches: TitleMatches | null = null;
 
 /** What search needs: the model's notes with their titles in lower case, and which may not show. */
 function searchIndex(): SearchIndex {
@@ -130,28 +133,32 @@ function searchIndex(): SearchIndex {
     noteLabelsText,
     titles: entries.map((entry) => entry.record.title.toLowerCase()),
     hidden: entries.map((entry) => entry.record.binNote === true || guard.hides(entry.record.noteID)),
+    sizing: null,
   };
   return index;
 }
 
-function sourceOf(matches: readonly HomeEntry[]): TileSource {
-  return entrySource(matches, { titleOnly: false, list: 'search' });
+function sourceOf(matches: readonly HomeEntry[], sizing?: () => TileSizing): TileSource {
+  return entrySource(matches, { titleOnly: false, list: 'search' }, undefined, sizing);
 }
 
 /** Lists the notes whose titles hold the typed text; bodies are not searched. */
 export function searchNotes(): void {
   const query = home.searchInput.value.toLowerCase();
   if (query === '') {
+    lastMatches = null;
     clearResults();
     return;
   }
-  const { entries, titles, hidden } = searchIndex();
-  const matches: HomeEntry[] = [];
-  for (let at = 0; at < entries.length; at += 1)
-    if (!hidden[at] && titles[at]!.includes(query)) matches.push(entries[at]!);
-  home.searchEmpty.hidden = matches.length > 0;
+  const found = searchIndex();
+  lastMatches = matchTitles(found, query, lastMatches);
+  const { positions } = lastMatches;
+  home.searchEmpty.hidden = positions.length > 0;
   home.searchScreen.scrollTop = 0;
-  results.show(sourceOf(matches));
+  const matches = positions.map((at) => found.entries[at]!);
+  results.show(
+    sourceOf(matches, () => gatherSizing((found.sizing ??= sizingOfAll(found.entries)), positions)),
+  );
 }
 
 export function wireSearch(): void {
