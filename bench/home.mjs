@@ -263,6 +263,8 @@ async function startsInNewPages(runs, start) {
 export async function benchHome(browser, baseURL, runs) {
   const rows = [];
   const bareURL = `${baseURL}bench-bare.html`;
+  /** The redraw's median at each size, for the row that sets the largest against the smallest. */
+  const redrawAt = new Map();
   for (const count of SIZES) {
     const label = count.toLocaleString('en');
     const notes = makeRealisticNotes(count);
@@ -317,6 +319,7 @@ export async function benchHome(browser, baseURL, runs) {
     await bare.bringToFront();
     const floors = await floor(bare, runs);
     await bare.close();
+    redrawAt.set(count, median(redraws));
     rows.push({
       name: `redraw after a change to painted, ${label} notes`,
       median_ms: median(redraws),
@@ -337,6 +340,15 @@ export async function benchHome(browser, baseURL, runs) {
       keystrokes: keys.length,
     });
     await context.close();
+  }
+  if (redrawAt.has(1000) && redrawAt.has(50_000)) {
+    rows.push({
+      name: 'redraw after a change to painted, 50,000 notes against 1,000',
+      median_ms: redrawAt.get(50_000),
+      baseline_ms: redrawAt.get(1000),
+      ratio: redrawAt.get(50_000) / redrawAt.get(1000),
+      goal: 'at most 3x',
+    });
   }
   return rows;
 }
