@@ -169,14 +169,19 @@ async function redraw(home, runs) {
       const host = window.parent.quillaryHost;
       const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
       const times = [];
+      // The changed text is made before the page goes idle: the parse of the whole store is the
+      // bench's own garbage, and its collection is no part of the redraw.
+      const changed = (index, mark) => {
+        const notes = JSON.parse(host.store.getItem('notes'));
+        notes[index] = { ...notes[index], title: mark };
+        return JSON.stringify(notes);
+      };
       for (let i = 0; i <= runs; i++) {
-        await idle();
         const tile = document.querySelector('#other-list .tile, .tile');
         const index = Number(tile.dataset.index);
-        const notes = JSON.parse(host.store.getItem('notes'));
         const mark = `Edited ${i} ${Date.now()}`;
-        notes[index] = { ...notes[index], title: mark };
-        const text = JSON.stringify(notes);
+        const text = changed(index, mark);
+        await idle();
         const shown = () =>
           document.querySelector(`.tile[data-index="${index}"]`)?.textContent.includes(mark) === true;
         const t0 = performance.now();

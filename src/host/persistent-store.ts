@@ -11,7 +11,7 @@ import {
   splicePieces,
   type Layout,
 } from '../core/piece-layout';
-import { afterNextPaint, whenIdle } from '../frame/tasks';
+import { afterNextPaint, nextTask, whenIdle } from '../frame/tasks';
 import { ENTRIES, PIECES, collectPieces, openDatabase, putValue, readAll } from './store-disk';
 
 /** What the store tells the host about its disk writes. */
@@ -314,8 +314,9 @@ export class PersistentStore {
 
   /**
    * One transaction at a time: writes made meanwhile wait and go together, each key with its newest
-   * value. A write that must lay out a long value first waits until the next frame is painted, so
-   * the screens' answer to the change is not held up by it; the page's last moments (`flushNow`)
+   * value. A write that must lay out a long value first waits until the next frame is painted and
+   * the tasks queued by then have run, so neither the screens' answer to the change nor what they
+   * do once it is painted is held up by it; the page's last moments (`flushNow`)
    * do not wait.
    */
   private flush(painted = false): void {
@@ -330,7 +331,10 @@ export class PersistentStore {
     if (this.busy > 0 || this.unchecked.length > 0) return;
     if (!painted && [...this.pending].some((key) => this.needsPlan(key))) {
       this.flushScheduled = true;
-      void afterNextPaint().then(() => this.flush(true));
+      // After the paint, the tasks already queued (the screens' own, input) go first.
+      void afterNextPaint()
+        .then(nextTask)
+        .then(() => this.flush(true));
       return;
     }
     this.wanted = false;
