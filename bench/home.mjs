@@ -253,15 +253,25 @@ async function search(page, home, runs) {
   return home.evaluate(() => window.__keys);
 }
 
-/** Starts in new pages, one more than measured first: it warms the HTTP cache and the code cache. The last page stays open. */
-async function startsInNewPages(runs, start) {
-  const times = [];
-  for (let i = 0; ; i++) {
-    const started = await start();
-    if (i > 0) times.push(started.ms);
-    if (i === runs) return { times, last: started };
-    await started.page.close();
+/**
+ * Starts of several pages in turn, one round more than measured first: it warms the HTTP cache and
+ * the code cache. Taking turns puts each start beside the others in time, so a spell of load on the
+ * machine falls on all of them; the order flips every round and ends as given. The last page of
+ * each stays open.
+ */
+async function startsInTurn(runs, starts) {
+  const results = starts.map(() => ({ times: [], last: null }));
+  for (let i = 0; i <= runs; i++) {
+    const order = starts.map((_, at) => at);
+    if ((runs - i) % 2 === 1) order.reverse();
+    for (const at of order) {
+      const started = await starts[at]();
+      if (i > 0) results[at].times.push(started.ms);
+      if (i === runs) results[at].last = started;
+      else await started.page.close();
+    }
   }
+  return results;
 }
 
 /** The home screen with realistic notes: cold start, redraw after a change and search, each beside a bare floor. */
@@ -284,9 +294,11 @@ export async function benchHome(browser, baseURL, runs) {
     await seed(seeding, text);
     await seeding.close();
 
-    const { times: starts, last } = await startsInNewPages(runs, () => coldStart(context, baseURL));
+    const [{ times: bares, last: bareLast }, { times: starts, last }] = await startsInTurn(runs, [
+      () => bareStart(context, bareURL),
+      () => coldStart(context, baseURL),
+    ]);
     const settled = await afterStart(last.page, last.home);
-    const { times: bares, last: bareLast } = await startsInNewPages(runs, () => bareStart(context, bareURL));
     const bare = bareLast.page;
     const cold = median(starts);
     const bareCold = median(bares);
