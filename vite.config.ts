@@ -118,6 +118,12 @@ export default defineConfig(({ mode }) => ({
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     target: 'es2022',
+    modulePreload: {
+      // A module imported later fetches its own imports then: a preload link for each, made while
+      // the screen starts, costs the start more than it saves later. Its styles still come with it.
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps,
+    },
     rolldownOptions: {
       input: mode === 'test' ? { ...pages, ...probePages } : pages,
     },

@@ -6,10 +6,13 @@
  * has taken over; the host's page-ending save writes what the screens still hold.
  */
 import { registerSW } from 'virtual:pwa-register';
+import { whenIdle } from '../frame/tasks';
 import { Snackbar } from './snackbar';
 
 export const UPDATE_READY = 'A new version of Quillary is ready';
 export const RELOAD = 'Reload';
+/** The longest the worker's registration waits for idle time. */
+const UPDATES_WAIT_MS = 2000;
 
 function startAppUpdates(): void {
   if (!('serviceWorker' in navigator)) return;
@@ -35,4 +38,5 @@ function startAppUpdates(): void {
   });
 }
 
-startAppUpdates();
+// In idle time once the start is done: the worker and its module serve later starts, not this one.
+whenIdle(startAppUpdates, UPDATES_WAIT_MS);

@@ -89,8 +89,7 @@ export function prepareFirstScreen(screens: HTMLElement, withProbes: boolean): P
   const prepared: PreparedScreen = {
     name: HOME_SCREEN,
     ...(inMarkup ?? activityElements(HOME_SCREEN, page, 1)),
-    // A page that may have loaded already is taken as loaded: it is then focused once more at most.
-    loaded: inMarkup?.frame.contentDocument?.readyState === 'complete',
+    loaded: false,
   };
   prepared.frame.addEventListener('load', () => (prepared.loaded = true), { once: true });
   // Out of the layout until taken: a page the user cannot see yet is not styled and laid out meanwhile.
@@ -200,7 +199,11 @@ export class Shell implements ShellForScreens {
       // A page that waits for the shell goes on now.
       frame.contentWindow?.dispatchEvent(new Event(SHELL_READY_EVENT));
       // Focus lays the page out: it comes in the next task, once the page has started, not before.
-      if (taken.loaded) void nextTask().then(() => this.focusScreen(activity));
+      // A page in the shell's markup may have loaded before its load was listened for: it is taken
+      // as loaded then, and focused once more at most. Asked now, not while the shell starts: a
+      // frame asked for its document before that is there pays for it at once.
+      if (taken.loaded || frame.contentDocument?.readyState === 'complete')
+        void nextTask().then(() => this.focusScreen(activity));
     }
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
     requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));

@@ -607,15 +607,16 @@ test.describe('start-up, tiles laid out ahead', () => {
     await expect(home.locator('html')).toHaveClass(/\bcontent-ready\b/);
     await page.clock.runFor(10);
 
-    // Laid out, with their heights, yet out of sight and out of reach under the cover.
+    // Laid out, with their heights, yet out of sight under the cover and out of reach.
     await expect(home.locator('.tile')).toHaveCount(3);
     const ahead = await home.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('.tile')].map((tile) => ({
-        seen: tile.checkVisibility({ visibilityProperty: true }),
-        height: tile.offsetHeight,
-      })),
+      [...document.querySelectorAll<HTMLElement>('.tile')].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return { covered: seen?.closest('#loading-cover') != null, height: tile.offsetHeight };
+      }),
     );
-    expect(ahead.every(({ seen, height }) => !seen && height > 0)).toBe(true);
+    expect(ahead.every(({ covered, height }) => covered && height > 0)).toBe(true);
     expect(await home.locator('body').textContent()).not.toContain('Secret plans');
     await home.evaluate(() => {
       (window as unknown as { aheadTile: Element | null }).aheadTile = document.querySelector('.tile');

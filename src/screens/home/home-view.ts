@@ -160,7 +160,7 @@ function sameItems(a: readonly number[] | undefined, b: readonly number[]): bool
 
 function draw(): void {
   pending = false;
-  home.listArea.classList.remove('preparing');
+  home.listArea.inert = false;
   drawModel(model);
 }
 
@@ -262,8 +262,9 @@ export async function prepareFirstDraw(entries: readonly HomeEntry[]): Promise<v
   for (const list of LISTS) made[list].source.sizing();
   await nextTask();
   if (drawnEntries !== null || titleOnlyMode() !== titleOnly) return;
-  // The lists take no tap, focus or reader until the model is drawn.
-  home.listArea.classList.add('preparing');
+  // The lists take no tap, focus or reader until the model is drawn. The cover hides them; they
+  // are painted under it, so its lifting costs the redraw's frame no painting of its own.
+  home.listArea.inert = true;
   home.pinnedSection.hidden = ahead.count('pinned') === 0;
   drawModel(ahead, made, true);
   // Measured once the browser has laid the tiles out in a frame: reading them then costs no layout.
