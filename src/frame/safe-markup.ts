@@ -4,7 +4,9 @@ import DOMPurify from 'dompurify';
  * The one way stored titles and bodies enter a document. Nothing in them runs: no script, no
  * event handler, no script URL. Remote pictures are also kept out by every page's policy.
  */
-const purifier = DOMPurify(window);
+// The library's own instance, made for this window when it loads: a second one would cost the
+// start of every screen again.
+const purifier = DOMPurify;
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   // Links in notes open apart from the app, never in its own window: a link keeps the new-page
