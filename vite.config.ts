@@ -126,6 +126,12 @@ export default defineConfig(({ mode }) => ({
     },
     rolldownOptions: {
       input: mode === 'test' ? { ...pages, ...probePages } : pages,
+      treeshake: {
+        // The colour library's modules only define its classes, but its package does not say so:
+        // without this, every screen would load and run the whole of it (its dynamic colours make
+        // their objects when loaded) for the few classes the theme engine uses.
+        moduleSideEffects: [{ test: /[\\/]@material[\\/]material-color-utilities[\\/]/, sideEffects: false }],
+      },
     },
   },
   preview: { port: 4173, strictPort: true },
