@@ -28,7 +28,12 @@ function sum(fonts, keep) {
 
 /** The bytes of the fonts the home screen and the editor (opened by "New note") load. */
 export async function benchFontBytes(browser, baseURL) {
-  const page = await openApp(browser, baseURL);
+  // From the network, without the worker and the HTTP cache: what they answer from a cache carries
+  // no body to count here (the row read -1 KB for every file), and the files are the same.
+  const page = await openApp(browser, baseURL, { serviceWorkers: 'block' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   const fonts = watchFonts(page);
   await page.reload();
   await page.waitForFunction(() => window.quillaryHost?.ready === true);

@@ -101,6 +101,8 @@ export async function benchOfflineApp(browser, baseURL, runs) {
   await fresh.goto(baseURL);
   await ready(fresh);
   await fresh.evaluate(async () => {
+    // The app registers its worker in idle time after the start: removed once it is there.
+    await navigator.serviceWorker.ready;
     for (const registration of await navigator.serviceWorker.getRegistrations())
       await registration.unregister();
     for (const key of await caches.keys()) await caches.delete(key);
