@@ -316,8 +316,7 @@ export class PersistentStore {
    * One transaction at a time: writes made meanwhile wait and go together, each key with its newest
    * value. A write that must lay out a long value first waits until the next frame is painted and
    * the tasks queued by then have run, so neither the screens' answer to the change nor what they
-   * do once it is painted is held up by it; the page's last moments (`flushNow`)
-   * do not wait.
+   * do once it is painted is held up by it; the page's last moments (`flushNow`) do not wait.
    */
   private flush(painted = false): void {
     this.flushScheduled = false;
@@ -331,7 +330,6 @@ export class PersistentStore {
     if (this.busy > 0 || this.unchecked.length > 0) return;
     if (!painted && [...this.pending].some((key) => this.needsPlan(key))) {
       this.flushScheduled = true;
-      // After the paint, the tasks already queued (the screens' own, input) go first.
       void afterNextPaint()
         .then(nextTask)
         .then(() => this.flush(true));
