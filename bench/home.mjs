@@ -39,15 +39,24 @@ function watchHomeStart() {
     for (const entry of list.getEntries()) start.longestTask = Math.max(start.longestTask, entry.duration);
   }).observe({ type: 'longtask', buffered: true });
   const tileSeen = () =>
-    document.getElementById('loading-cover')?.hidden === true &&
     [...document.querySelectorAll('.tile')].some((tile) =>
       tile.checkVisibility({ visibilityProperty: true }),
     );
   const watch = () => {
+    let checking = false;
     const observer = new MutationObserver(() => {
-      if (!tileSeen()) return;
-      observer.disconnect();
-      window.__afterPaint((now) => (start.paintedAt = performance.timeOrigin + now));
+      if (checking || document.getElementById('loading-cover')?.hidden !== true) return;
+      checking = true;
+      // Checked as the next frame starts, not in the page's task: asking there whether a tile shows
+      // would make the browser work out the styles of the frame early, and the frame then again.
+      requestAnimationFrame(() => {
+        checking = false;
+        if (!tileSeen()) return;
+        observer.disconnect();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (start.paintedAt = performance.timeOrigin + performance.now());
+        channel.port2.postMessage(null);
+      });
     });
     observer.observe(document, {
       childList: true,

@@ -25,6 +25,21 @@ export interface ScreenStart {
 }
 
 let linked = false;
+/** When a first screen's page was complete, while it waited for the host's reading of the store. */
+let pageCompleteAt: number | null = null;
+
+/** Notes that the page is complete; the first screen then still waits for the store. */
+export function notePageComplete(): void {
+  pageCompleteAt ??= performance.now();
+}
+
+/**
+ * What is left of a wait that counts from the content's completion: the first screen's page was
+ * complete before the store was read, so its wait began then, beside the reading.
+ */
+export function leftOfWaitSincePageComplete(ms: number): number {
+  return pageCompleteAt === null ? ms : Math.max(0, ms - (performance.now() - pageCompleteAt));
+}
 
 /** The first thing every screen runs: connects to the host and applies the font at once. */
 export function bootFrame(): void {

@@ -132,29 +132,18 @@ export function entrySource(
   };
 }
 
-/** The shown notes of one list of a model, as a window draws them. */
-function sourceOf(
-  shownBy: HomeModel,
-  list: ListName,
-  positions: readonly number[],
-  titleOnly: boolean,
-): TileSource {
-  const entries = positions.map((position) => shownBy.entry(position)!);
-  return entrySource(entries, { titleOnly, list }, (item) =>
-    shownBy.selectionOpen ? shownBy.isTicked(positions[item]!) : null,
-  );
-}
-
-/** What each window shows now, so a change of ticks alone redraws no tile. */
-const shownNow = new Map<ListName, readonly number[]>();
+/** What each window shows now, so a drawing of the same notes builds and lays out no tile. */
+const shownNow = new Map<ListName, readonly HomeEntry[]>();
 let drawnEntries: readonly HomeEntry[] | null = null;
 let drawnSelecting = false;
 let drawnLook = '';
 let pending = false;
 
-function sameItems(a: readonly number[] | undefined, b: readonly number[]): boolean {
+/** The same notes at the same stored places: their tiles are the same in the same look. */
+function sameEntries(a: readonly HomeEntry[] | undefined, b: readonly HomeEntry[]): boolean {
   if (a === undefined || a.length !== b.length) return false;
-  for (let i = 0; i < b.length; i += 1) if (a[i] !== b[i]) return false;
+  for (let i = 0; i < b.length; i += 1)
+    if (a[i]!.record !== b[i]!.record || a[i]!.index !== b[i]!.index) return false;
   return true;
 }
 
@@ -166,13 +155,22 @@ function draw(): void {
 
 /** A list's shown notes and the source that draws them. */
 interface ListSource {
-  positions: readonly number[];
+  entries: readonly HomeEntry[];
   source: TileSource;
 }
 
-function listSource(shownBy: HomeModel, list: ListName, titleOnly: boolean): ListSource {
-  const positions = shownBy.shown(list);
-  return { positions, source: sourceOf(shownBy, list, positions, titleOnly) };
+/** The shown notes of one list of a model, as a window draws them. */
+function listSource(
+  shownBy: HomeModel,
+  list: ListName,
+  titleOnly: boolean,
+  positions = shownBy.shown(list),
+): ListSource {
+  const entries = positions.map((position) => shownBy.entry(position)!);
+  const source = entrySource(entries, { titleOnly, list }, (item) =>
+    shownBy.selectionOpen ? shownBy.isTicked(positions[item]!) : null,
+  );
+  return { entries, source };
 }
 
 /**
@@ -199,14 +197,16 @@ function drawModel(shownBy: HomeModel, made?: Record<ListName, ListSource>, ahea
   home.pinnedSection.classList.toggle('nothing-shown', shownBy.shown('pinned').length === 0);
   home.notesSection.classList.toggle('nothing-shown', shownBy.shown('other').length === 0);
   for (const list of LISTS) {
-    const positions = made?.[list].positions ?? shownBy.shown(list);
+    const positions = shownBy.shown(list);
+    const { entries, source } = made?.[list] ?? listSource(shownBy, list, titleOnly, positions);
     const window = windows[list];
-    if (fresh || !sameItems(shownNow.get(list), positions)) {
-      shownNow.set(list, positions);
-      const source = made?.[list].source ?? sourceOf(shownBy, list, positions, titleOnly);
+    // The same notes as drawn (a change of ticks alone, or the first redraw over the tiles drawn
+    // ahead): the tiles stay as they are, and the window draws any more from the new source.
+    if (newLook || !sameEntries(shownNow.get(list), entries)) {
       if (ahead) window.showUnmeasured(source);
       else window.show(source);
-    } else window.render();
+    } else window.takeSame(source);
+    shownNow.set(list, entries);
     if (fresh || shownBy.selectionOpen || drawnSelecting) {
       for (const [item, tile] of window.drawn())
         showTileState(tile, shownBy.selectionOpen ? shownBy.isTicked(positions[item]!) : null);

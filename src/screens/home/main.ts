@@ -7,7 +7,7 @@ import './selection.css';
 import './unlock.css';
 import { navigateActivity } from '../../frame/navigation';
 import { nextTask } from '../../frame/tasks';
-import { finishStart, startScreen, type ScreenStart } from '../../frame/startup';
+import { finishStart, leftOfWaitSincePageComplete, startScreen, type ScreenStart } from '../../frame/startup';
 import { applyTheme } from '../../frame/theme';
 import { writeOrReport } from '../../frame/store-writes';
 import { registerPageOperations } from '../../platform/bridge';
@@ -45,7 +45,7 @@ const start: ScreenStart = {
   statusToken: '--Surface',
   navigationToken: '--Surface',
   onContentComplete: () => {
-    window.setTimeout(() => whenNotesParsed(createNoteTile), FIRST_REDRAW_MS);
+    window.setTimeout(() => whenNotesParsed(createNoteTile), leftOfWaitSincePageComplete(FIRST_REDRAW_MS));
     // In a task of its own, after the theme: the wait is the screen's idle time.
     window.setTimeout(() => whenNotesParsed(prepareFirstRedraw), 0);
   },

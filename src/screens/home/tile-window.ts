@@ -122,6 +122,17 @@ export class TileWindow {
     if (this.unmeasured.size > 0) this.render(true);
   }
 
+  /**
+   * Takes a source that draws exactly the tiles of the shown one: the drawn tiles, their places and
+   * their heights stay, and whatever is drawn next comes from the new source. Tiles drawn ahead are
+   * measured now; anything else waits for the next frame, whose layout the band is then read from.
+   */
+  takeSame(source: TileSource): void {
+    this.source = source;
+    if (this.unmeasured.size > 0) this.render();
+    else this.soon();
+  }
+
   /** Shows a new source in place of the last; the scroll place stays, and so does the focused note. */
   show(source: TileSource): void {
     this.replaceSource(source, true);
