@@ -132,16 +132,28 @@ export function entrySource(
   };
 }
 
+/** What a window shows: the model and its positions it was drawn from, and their notes. */
+interface Shown {
+  by: HomeModel;
+  positions: readonly number[];
+  entries: readonly HomeEntry[];
+}
 /** What each window shows now, so a drawing of the same notes builds and lays out no tile. */
-const shownNow = new Map<ListName, readonly HomeEntry[]>();
+const shownNow = new Map<ListName, Shown>();
 let drawnEntries: readonly HomeEntry[] | null = null;
 let drawnSelecting = false;
 let drawnLook = '';
 let pending = false;
 
+function sameItems(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < b.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** The same notes at the same stored places: their tiles are the same in the same look. */
-function sameEntries(a: readonly HomeEntry[] | undefined, b: readonly HomeEntry[]): boolean {
-  if (a === undefined || a.length !== b.length) return false;
+function sameEntries(a: readonly HomeEntry[], b: readonly HomeEntry[]): boolean {
+  if (a.length !== b.length) return false;
   for (let i = 0; i < b.length; i += 1)
     if (a[i]!.record !== b[i]!.record || a[i]!.index !== b[i]!.index) return false;
   return true;
@@ -198,15 +210,20 @@ function drawModel(shownBy: HomeModel, made?: Record<ListName, ListSource>, ahea
   home.notesSection.classList.toggle('nothing-shown', shownBy.shown('other').length === 0);
   for (const list of LISTS) {
     const positions = shownBy.shown(list);
-    const { entries, source } = made?.[list] ?? listSource(shownBy, list, titleOnly, positions);
     const window = windows[list];
-    // The same notes as drawn (a change of ticks alone, or the first redraw over the tiles drawn
-    // ahead): the tiles stay as they are, and the window draws any more from the new source.
-    if (newLook || !sameEntries(shownNow.get(list), entries)) {
-      if (ahead) window.showUnmeasured(source);
+    const before = shownNow.get(list);
+    if (!fresh && before?.by === shownBy && sameItems(before.positions, positions)) {
+      // A change of ticks alone.
+      window.render();
+    } else {
+      const { entries, source } = made?.[list] ?? listSource(shownBy, list, titleOnly, positions);
+      // The same notes as drawn (the first redraw over the tiles drawn ahead, or a change to notes
+      // of another list): the tiles stay as they are, and the window draws any more from the new source.
+      if (!newLook && before !== undefined && sameEntries(before.entries, entries)) window.takeSame(source);
+      else if (ahead) window.showUnmeasured(source);
       else window.show(source);
-    } else window.takeSame(source);
-    shownNow.set(list, entries);
+      shownNow.set(list, { by: shownBy, positions, entries });
+    }
     if (fresh || shownBy.selectionOpen || drawnSelecting) {
       for (const [item, tile] of window.drawn())
         showTileState(tile, shownBy.selectionOpen ? shownBy.isTicked(positions[item]!) : null);
