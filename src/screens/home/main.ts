@@ -45,7 +45,10 @@ const start: ScreenStart = {
   statusToken: '--Surface',
   navigationToken: '--Surface',
   onContentComplete: () => {
-    window.setTimeout(() => whenNotesParsed(createNoteTile), leftOfWaitSincePageComplete(FIRST_REDRAW_MS));
+    // Counted from the page's completion, beside the store's reading, but never less than half of
+    // it after this: the bars and the host's cover still go first.
+    const wait = Math.max(leftOfWaitSincePageComplete(FIRST_REDRAW_MS), FIRST_REDRAW_MS / 2);
+    window.setTimeout(() => whenNotesParsed(createNoteTile), wait);
     // In a task of its own, after the theme: the wait is the screen's idle time.
     window.setTimeout(() => whenNotesParsed(prepareFirstRedraw), 0);
   },
