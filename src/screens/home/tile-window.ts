@@ -124,12 +124,13 @@ export class TileWindow {
 
   /**
    * Takes a source that draws exactly the tiles of the shown one: the drawn tiles, their places and
-   * their heights stay, and whatever is drawn next comes from the new source. Tiles drawn ahead are
-   * measured now; anything else waits for the next frame, whose layout the band is then read from.
+   * their heights stay, and whatever is drawn next comes from the new source. Tiles drawn ahead and
+   * not yet measured are measured now, as `measureDrawn` would; anything else waits for the next
+   * frame, whose layout the band is then read from.
    */
   takeSame(source: TileSource): void {
     this.source = source;
-    if (this.unmeasured.size > 0) this.render();
+    if (this.unmeasured.size > 0) this.measureDrawn();
     else this.soon();
   }
 
