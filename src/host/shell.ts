@@ -18,6 +18,7 @@ import { nextTask } from '../frame/tasks';
 import { applyUndoWrites, parseUndoPlan, resolveUndo, type UndoPlan } from '../core/undo';
 import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
+import { appElapsed } from './elapsed-clock';
 import { Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
 import { pageOf, SCREEN_TITLES } from './screens';
@@ -372,6 +373,7 @@ export class Shell implements ShellForScreens {
       registerScreenLink,
       journal,
       storageUsage: () => this.keeping.usage(),
+      elapsed: () => appElapsed(),
     };
   }
 

@@ -147,6 +147,17 @@ export interface HostConnection {
   journal(entry: Omit<JournalEntry, 'seq' | 'time' | 'screen'>): void;
   /** How much the notes and pictures take, and whether the browser keeps them for sure. */
   storageUsage(): Promise<StorageUsage>;
+  /** The app's own elapsed time, which no setting of the device clock moves. */
+  elapsed(): ElapsedTime;
+}
+
+/**
+ * Time since the app started, in ms, counted by the host's monotonic clock; `run` names this start
+ * of the app, so a time kept from another start is known as such.
+ */
+export interface ElapsedTime {
+  readonly run: string;
+  readonly ms: number;
 }
 
 /** What the shell page exposes to its screens under this name. */
