@@ -58,6 +58,22 @@ describe('PinWaitCountdown', () => {
     expect(shown).toEqual({ error: false, errorText: 'Wrong pin' });
   });
 
+  it.each([
+    { name: 'a day forward', to: 1_798_000_000_000 + 86_400_000 },
+    { name: 'a day back', to: 1_798_000_000_000 - 86_400_000 },
+  ])('setting the device clock $name neither ends nor shortens it', ({ to }) => {
+    const shown = field();
+    new PinWaitCountdown(shown).show(900_000);
+    vi.advanceTimersByTime(3_000);
+    vi.setSystemTime(to);
+    vi.advanceTimersByTime(1_000);
+    expect(shown).toEqual({ error: true, errorText: 'Too many tries. Try again in 14 min 56 s' });
+    vi.advanceTimersByTime(895_999);
+    expect(shown.errorText).toBe('Too many tries. Try again in 1 s');
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual({ error: false, errorText: 'Wrong pin' });
+  });
+
   it('no wait shows nothing', () => {
     const shown = field();
     new PinWaitCountdown(shown).show(0);

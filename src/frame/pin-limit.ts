@@ -1,4 +1,4 @@
-/** The label PIN's guessing limit on a screen: the check on the shared store and clock, and its countdown. */
+/** The label PIN's guessing limit on a screen: the check on the shared store and the app's elapsed clock, and its countdown. */
 import {
   checkAccessPinWithinLimit,
   PIN_CANNOT_BE_CHECKED,
@@ -8,11 +8,14 @@ import {
   type LimitedPinCheck,
 } from '../core/pin';
 import { showSnack } from '../platform/bridge';
+import { hostConnection } from '../platform/host-link';
 import { store } from '../platform/store';
 import { writeFailureMessage } from './store-writes';
 
+// Waits are counted on the host's clock, which lives as long as the app; each screen's page starts afresh.
 const clock: LimitClock = {
-  now: () => Date.now(),
+  elapsed: () => hostConnection().elapsed(),
+  wall: () => Date.now(),
   reportWriteFailure: (error) => showSnack(writeFailureMessage(error)),
 };
 
@@ -28,7 +31,8 @@ interface ErrorField {
 }
 
 /**
- * "Too many tries. Try again in …" as a field's error text, counted down each second. When the wait is
+ * "Too many tries. Try again in …" as a field's error text, counted down each second on the page's
+ * monotonic clock, so that setting the device clock neither ends nor shortens it. When the wait is
  * over the field's error is cleared and its own error text comes back.
  */
 export class PinWaitCountdown {
@@ -41,9 +45,9 @@ export class PinWaitCountdown {
     this.stop();
     if (waitMs <= 0) return;
     this.ownText = this.field.errorText;
-    const deadline = Date.now() + waitMs;
+    const deadline = performance.now() + waitMs;
     const tick = (): void => {
-      const left = deadline - Date.now();
+      const left = deadline - performance.now();
       if (left <= 0) {
         this.stop();
         this.field.error = false;

@@ -1,10 +1,11 @@
 import type { BackupPlace } from './backups';
 import { mountDevPanel } from './dev-panel';
 import { PersistentStore } from './persistent-store';
+import { keepPinWait } from './pin-wait';
 import { saveReports } from './save-reports';
 import { HostServices } from './services';
 import { prepareFirstScreen, Shell, type PreparedScreen } from './shell';
-import { SHELL_STARTING } from '../platform/bridge-types';
+import { SHELL_STARTING, type KeyValueStore } from '../platform/bridge-types';
 import './app-update';
 import './host.css';
 
@@ -150,13 +151,15 @@ async function run(): Promise<void> {
   const services = new HostServices(shell);
   shell.useServices(services);
   const host = shell;
+  // The host's own writes, heard by every open screen.
+  const hostStore: KeyValueStore = {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => host.write(null, key, value),
+    removeItem: (key) => host.remove(null, key),
+  };
   window.quillaryHost = {
     journal: host.journal.entries,
-    store: {
-      getItem: (key) => store.getItem(key),
-      setItem: (key, value) => host.write(null, key, value),
-      removeItem: (key) => host.remove(null, key),
-    },
+    store: hostStore,
     back: () => host.back('api'),
     open: (name) => host.open(name, null),
     whenPersisted: () => store.whenPersisted(),
@@ -169,7 +172,8 @@ async function run(): Promise<void> {
     ready: true,
   };
   wireBackKey(host);
-  wirePageEnd(host, store);
+  const pinWait = keepPinWait(hostStore);
+  wirePageEnd(host, store, pinWait.keep);
   wireDevPanel(() => mountDevPanel(byId('dev-panel'), host, store, services));
   byId('reopen').addEventListener('click', () => host.start());
   host.start(first);
@@ -213,12 +217,13 @@ function wireBackKey(shell: Shell): void {
 
 /**
  * Reload, another address or closing the tab: each open screen writes what it still waits to save,
- * top first, and the store commits it before the page goes. Both notices come, and either may be
- * the last one that runs, so both do it.
+ * top first, the host writes what is left of a PIN wait, and the store commits it before the page
+ * goes. Both notices come, and either may be the last one that runs, so both do it.
  */
-function wirePageEnd(shell: Shell, store: PersistentStore): void {
+function wirePageEnd(shell: Shell, store: PersistentStore, keepPinWait: () => void): void {
   const end = () => {
     shell.pageEnding();
+    keepPinWait();
     store.flushNow();
   };
   window.addEventListener('beforeunload', end);

@@ -132,6 +132,16 @@ async function triesCounted(page: Page, count: number): Promise<void> {
   await expect.poll(async () => ((await storedTries(page)) as { count?: number } | null)?.count).toBe(count);
 }
 
+/** The seconds a countdown shows, in minutes and seconds or in seconds alone. */
+async function countdownSeconds(asker: PinAsker): Promise<number> {
+  const alert = asker.field
+    .getByRole('alert')
+    .filter({ hasText: /^Too many tries\. Try again in (\d+ min)? ?(\d+ s)?$/ });
+  await expect(alert).toBeVisible();
+  const [, minutes, seconds] = /in (?:(\d+) min)? ?(?:(\d+) s)?$/.exec((await alert.textContent()) ?? '')!;
+  return Number(minutes ?? 0) * 60 + Number(seconds ?? 0);
+}
+
 /** Four wrong PINs each say "Wrong pin"; the fifth starts the 30 s wait on the field. */
 async function fiveWrong(page: Page, asker: PinAsker): Promise<void> {
   for (const [tried, wrong] of ['0000', '1111', '2222', '3333'].entries()) {
@@ -149,13 +159,18 @@ test.describe('home: "Enter pin"', () => {
   }) => {
     const home = await openHome(page);
     const asker = await homeAsker(page, home);
-    const before = Date.now();
+    const before = await page.evaluate(() => performance.now());
     await fiveWrong(page, asker);
-    const tries = (await storedTries(page)) as { count: number; lastFailedAt: number };
-    expect(tries.count).toBe(5);
-    // The fake clock runs from the real time, so the stamp lies between the start of the test and now.
-    expect(tries.lastFailedAt).toBeGreaterThanOrEqual(before);
-    expect(tries.lastFailedAt).toBeLessThanOrEqual(await page.evaluate(() => Date.now()));
+    const tries = (await storedTries(page)) as { count: number; run: string; at: number; left: number };
+    // The wait is kept as what is left of it on the host's elapsed clock, named by this start of the app.
+    expect(tries).toEqual({
+      count: 5,
+      run: expect.stringMatching(/^[0-9a-f]{16}$/),
+      at: tries.at,
+      left: 30 * S,
+    });
+    expect(tries.at).toBeGreaterThanOrEqual(before);
+    expect(tries.at).toBeLessThanOrEqual(await page.evaluate(() => performance.now()));
 
     await page.clock.fastForward(1_000);
     await expect(errorShown(asker, waitText('29 s'))).toBeVisible();
@@ -247,6 +262,86 @@ test.describe('home: "Enter pin"', () => {
     await asker.attempt(PIN);
     await expect(asker.dialog).toBeHidden();
     await expect.poll(() => visibleTitles(home)).toEqual(SECRET_NOTES);
+  });
+
+  test('after ten wrong PINs a device clock set a day ahead neither ends nor shortens the 15 minutes; a relaunch goes on from what was left', async ({
+    page,
+  }) => {
+    let home = await openHome(page);
+    const asker = await homeAsker(page, home);
+    const input = home.locator('#unlock-pin input');
+    // Typed as a user types, into the field that has the focus, replacing what the last try left.
+    const typeTry = async (entry: string) => {
+      await input.press('Control+A');
+      await page.keyboard.type(entry);
+      await page.keyboard.press('Enter');
+    };
+    for (const [tried, wrong] of ['0000', '1111', '2222', '3333'].entries()) {
+      await typeTry(wrong);
+      await triesCounted(page, tried + 1);
+    }
+    await typeTry('4444');
+    await expect(errorShown(asker, waitText('30 s'))).toBeVisible();
+    for (const [waited, next] of [
+      [30, '1 min'],
+      [60, '2 min'],
+      [120, '4 min'],
+      [240, '8 min'],
+      [480, '15 min'],
+    ] as const) {
+      await page.clock.fastForward(waited * S);
+      await expect(asker.field).toHaveJSProperty('error', false);
+      await typeTry('9999');
+      await expect(errorShown(asker, waitText(next))).toBeVisible();
+    }
+    expect(await storedTries(page)).toMatchObject({ count: 10, left: 900 * S });
+
+    // The device clock a day ahead: the page's Date moves, its monotonic clock does not.
+    const clocks = () =>
+      Promise.all([page, home].map((where) => where.evaluate(() => [Date.now(), performance.now()])));
+    const before = await clocks();
+    await page.clock.setSystemTime(before[0]![0]! + 86_400 * S);
+    const after = await clocks();
+    for (const [i, [date, elapsed]] of after.entries()) {
+      expect(date! - before[i]![0]!).toBeGreaterThan(86_340 * S);
+      expect(elapsed! - before[i]![1]!).toBeLessThan(60 * S);
+    }
+    await page.clock.fastForward(2 * S);
+    const shown = await countdownSeconds(asker);
+    expect(shown).toBeGreaterThan(870);
+    expect(shown).toBeLessThanOrEqual(898);
+    const derivations = await countDerivations(home);
+    await typeTry(PIN);
+    await expect(asker.dialog).toBeVisible();
+    expect(await countdownSeconds(asker)).toBeLessThanOrEqual(shown);
+    expect(await countdownSeconds(asker)).toBeGreaterThan(shown - 10);
+    expect(await derivations()).toBe(0);
+    expect(await visibleTitles(home)).toEqual(ALL_NOTES);
+
+    // Five minutes on, the app is relaunched: it goes on from what was left, not from the start of the wait.
+    await page.clock.fastForward(300 * S);
+    const leftAtEnd = await countdownSeconds(asker);
+    expect(leftAtEnd).toBeLessThanOrEqual(shown - 300);
+    const runBefore = ((await storedTries(page)) as { run: string }).run;
+    await page.reload();
+    home = await homeShown(page);
+    const again = await homeAsker(page, home);
+    const left = await countdownSeconds(again);
+    expect(left).toBeLessThanOrEqual(leftAtEnd);
+    expect(left).toBeGreaterThan(leftAtEnd - 30);
+    const kept = (await storedTries(page)) as { count: number; run: string };
+    expect(kept.count).toBe(10);
+    expect(kept.run).not.toBe(runBefore);
+    await again.attempt(PIN);
+    await expect(again.dialog).toBeVisible();
+    expect(await visibleTitles(home)).toEqual(ALL_NOTES);
+
+    await page.clock.fastForward(left * S);
+    await expect(again.field).toHaveJSProperty('error', false);
+    await again.attempt(PIN);
+    await expect(again.dialog).toBeHidden();
+    await expect.poll(() => visibleTitles(home)).toEqual(SECRET_NOTES);
+    expect(await storedTries(page)).toBeNull();
   });
 
   const unreadable = [

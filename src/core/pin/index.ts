@@ -10,8 +10,9 @@ export {
 export {
   checkAccessPinWithinLimit,
   pinWaitLeft,
+  refreshPinWait,
   type LimitClock,
   type LimitedPinCheck,
 } from './limited-check';
 export { PIN_ITERATIONS, type PinOptions } from './record';
-export { PIN_TRIES_KEY, tooManyTriesText } from './try-limit';
+export { PIN_TRIES_KEY, tooManyTriesText, type RunMoment } from './try-limit';

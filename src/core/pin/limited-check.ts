@@ -7,8 +7,9 @@ import {
   formatFailedTries,
   PIN_TRIES_KEY,
   readFailedTries,
-  waitLeft,
   type FailedTries,
+  type LimitNow,
+  type RunMoment,
 } from './try-limit';
 
 /**
@@ -21,8 +22,10 @@ export interface LimitedPinCheck {
 }
 
 export interface LimitClock {
-  /** Milliseconds since the epoch. */
-  now: () => number;
+  /** The app's elapsed time, which no setting of the device clock moves: what every wait is counted on. */
+  elapsed: () => RunMoment;
+  /** Milliseconds since the epoch: read only for a count kept in the earlier form. */
+  wall: () => number;
   /** Called with the error of a write of the tries that the store refused; the try is refused all the same. */
   reportWriteFailure: (error: unknown) => void;
 }
@@ -35,12 +38,24 @@ function write(store: KeyValueStore, clock: LimitClock, tries: FailedTries): voi
   }
 }
 
-/** What the next try must wait now; a stored value that cannot be trusted is replaced first. */
+function nowOf(clock: LimitClock): LimitNow {
+  return { elapsed: clock.elapsed(), wall: clock.wall() };
+}
+
+/** What the next try must wait now; a stored value that must be written anew is replaced first. */
 export function pinWaitLeft(store: KeyValueStore, clock: LimitClock): number {
-  const now = clock.now();
-  const reading = readFailedTries(store.getItem(PIN_TRIES_KEY), now);
+  const reading = readFailedTries(store.getItem(PIN_TRIES_KEY), nowOf(clock));
   if (reading.rewrite) write(store, clock, reading.tries);
-  return waitLeft(reading.tries, now);
+  return reading.tries.left;
+}
+
+/**
+ * Writes what is left of a running wait, so that a restart goes on from close to here rather than from
+ * the last wrong try; also writes a value that must be written anew. Writes nothing otherwise.
+ */
+export function refreshPinWait(store: KeyValueStore, clock: LimitClock): void {
+  const reading = readFailedTries(store.getItem(PIN_TRIES_KEY), nowOf(clock));
+  if (reading.rewrite || reading.refresh) write(store, clock, reading.tries);
 }
 
 /**
@@ -68,8 +83,8 @@ export async function checkAccessPinWithinLimit(
   }
   if (check === 'cannot-check') return { check, waitMs: 0 };
   // Read again after the check: what counts is the state when this wrong PIN was found.
-  const now = clock.now();
+  const now = nowOf(clock);
   const tries = afterWrongTry(readFailedTries(store.getItem(PIN_TRIES_KEY), now).tries, now);
   write(store, clock, tries);
-  return { check, waitMs: waitLeft(tries, now) };
+  return { check, waitMs: tries.left };
 }
