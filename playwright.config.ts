@@ -1,7 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { freePortSync } from './scripts/free-port.mjs';
 
-const port = Number(process.env.QUILLARY_TEST_PORT ?? 4174);
+// A run serves its own build on a port of its own: the given one, else a free one, chosen once and
+// handed to the workers (they read this file again) and to specs that start servers beside it.
+process.env.QUILLARY_TEST_PORT ??= String(freePortSync());
+const port = Number(process.env.QUILLARY_TEST_PORT);
 // Separate build and result folders let several runs share one checkout.
 const outDir = process.env.QUILLARY_TEST_OUT ?? 'dist-test';
 
@@ -30,7 +34,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode test --outDir ../${outDir} --logLevel warn && node scripts/serve.mjs ${outDir} ${port}`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Another program on the port fails the run at once rather than being tested in the app's place.
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });

@@ -3,6 +3,8 @@ import { test as base, expect, type BrowserContext, type Frame, type Page } from
 import type { JournalEntry } from '../../src/platform/bridge-types';
 
 export { expect };
+/** A port no server listens on, for a spec that starts a server of its own beside the app's. */
+export { freePort } from '../../scripts/free-port.mjs';
 export type { NoteRecord as StoredNote } from '../../src/core/notes';
 
 /** Console errors that are no fault of the app. */

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   expect,
+  freePort,
   openApp,
   openScreen,
   openScreens,
@@ -140,12 +141,16 @@ test.describe('offline after one visit', () => {
  * worker bytes) without any other test's app seeing it.
  */
 class NextVersionServer {
-  readonly port = Number(process.env.QUILLARY_TEST_PORT ?? 4174) + 1000;
-  readonly address = `http://localhost:${this.port}/`;
+  private port = 0;
   private readonly folder = mkdtempSync(join(tmpdir(), 'quillary-versions-'));
   private server: ChildProcess | null = null;
 
+  get address(): string {
+    return `http://localhost:${this.port}/`;
+  }
+
   async start(): Promise<void> {
+    this.port = await freePort();
     cpSync(process.env.QUILLARY_TEST_OUT ?? 'dist-test', this.folder, { recursive: true });
     const server = spawn(process.execPath, ['scripts/serve.mjs', this.folder, String(this.port)], {
       stdio: ['ignore', 'pipe', 'pipe'],
