@@ -1,5 +1,7 @@
+import { dialogShown } from '../platform/bridge';
 import { overlayColor, sendScreenBars, sendThemeToAndroid, type OverlaySet } from './bars';
 import { backStack, stepBack } from './navigation';
+import { isCovered, onCoveredChange, onWillClose } from './visibility';
 
 /** What the protocol needs of a dialog element (md-dialog fits). */
 export interface ProtocolDialog extends HTMLElement {
@@ -23,6 +25,31 @@ interface Tracked {
 }
 
 const tracked = new Map<ProtocolDialog, Tracked>();
+
+/**
+ * The host keeps an Undo out of sight while a dialog of the top screen is open (a tap meant for the
+ * dialog never lands on it), and shows it again once every dialog has started to close. It hears
+ * only changes; a covered or closing screen counts as having none.
+ */
+let toldShown = false;
+let screenClosing = false;
+
+function tellHostOfDialogs(): void {
+  const shown =
+    !screenClosing &&
+    !isCovered() &&
+    [...tracked.values()].some((state) => state.active && !state.closingSent);
+  if (shown === toldShown) return;
+  toldShown = shown;
+  dialogShown(shown);
+}
+
+onCoveredChange(tellHostOfDialogs);
+onWillClose(() => {
+  screenClosing = true;
+  tellHostOfDialogs();
+  return false;
+});
 
 // On every step back, every dialog that is open (or still closing) closes; their own
 // closing then takes no further step.
@@ -69,6 +96,7 @@ function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
     if (event.target !== dialog || !fresh.active || fresh.closingSent) return;
     fresh.closingSent = true;
     fresh.bars.closing();
+    tellHostOfDialogs();
   });
   dialog.addEventListener('closed', (event) => {
     if (event.target !== dialog || !fresh.active) return;
@@ -90,6 +118,7 @@ export function openDialog(dialog: ProtocolDialog, entry: string, bars: DialogBa
   void dialog.show();
   backStack.push(entry);
   bars.opened();
+  tellHostOfDialogs();
 }
 
 /** True while a dialog of the screen is open; such a dialog dismisses itself on the escape key. */

@@ -13,9 +13,7 @@ import {
   type ScreenLink,
   type ShellForScreens,
 } from '../platform/bridge-types';
-import { writeFailureMessage } from '../core/app/write-failure';
 import { nextTask } from '../frame/tasks';
-import { applyUndoWrites, parseUndoPlan, resolveUndo, type UndoPlan } from '../core/undo';
 import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
 import { appElapsed } from './elapsed-clock';
@@ -25,6 +23,7 @@ import { pageOf, SCREEN_TITLES } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
 import { StorageKeeping } from './storage-keeping';
+import { UndoSnack } from './undo-snack';
 import { rememberSurface } from './surface-memory';
 
 const CLOSE_MS = 200;
@@ -136,6 +135,7 @@ export class Shell implements ShellForScreens {
   private nextId = 1;
   private readonly bars: Bars;
   private readonly snackbar: Snackbar;
+  private readonly undoSnack: UndoSnack<Activity>;
   private services: HostServices | null = null;
   private readonly keeping: StorageKeeping;
 
@@ -146,6 +146,20 @@ export class Shell implements ShellForScreens {
   ) {
     this.bars = new Bars(elements.statusStrip, elements.navigationStrip, elements.themeColor);
     this.snackbar = Snackbar.of(elements.snackbar);
+    this.undoSnack = new UndoSnack(this.snackbar, {
+      journal: this.journal,
+      getItem: (key) => this.store.getItem(key),
+      setItem: (key, value) => this.write(null, key, value),
+      removeItem: (key) => this.remove(null, key),
+      report: (screen, message) => this.report(screen, message),
+      // The acting screen heard the keys change too; it is told as well, since a screen such as the
+      // labels screen follows only its own changes.
+      undone: (activity) => {
+        if (this.activities.includes(activity) && !activity.closing && activity.operations.undoApplied)
+          this.callBack(activity.name, 'undoApplied');
+      },
+      top: () => this.top(),
+    });
     this.keeping = new StorageKeeping(() => store.usedBytes());
     void this.keeping.askAtFirstStart();
     (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = this;
@@ -461,47 +475,6 @@ export class Shell implements ShellForScreens {
     this.snackbar.show(message);
   }
 
-  /**
-   * Puts back what an action changed, through the store, whether or not the screen that acted is
-   * still open. Each key is one write that every open screen hears of; when another change has
-   * touched the same records since, or a write fails, nothing is changed and the snackbar says why.
-   */
-  private undo(activity: Activity, plan: UndoPlan): void {
-    const screen = activity.name;
-    const outcome = resolveUndo(plan, (key) => this.store.getItem(key));
-    if (!outcome.ok) {
-      this.journal.add({
-        screen,
-        kind: 'host',
-        object: 'host',
-        operation: 'undoRefused',
-        args: [outcome.message],
-      });
-      this.snackbar.show(outcome.message);
-      return;
-    }
-    const keys = outcome.writes.map((write) => write.key);
-    this.journal.add({ screen, kind: 'host', object: 'host', operation: 'undo', args: keys });
-    const result = applyUndoWrites(
-      {
-        getItem: (key) => this.store.getItem(key),
-        setItem: (key, value) => this.write(null, key, value),
-        removeItem: (key) => this.remove(null, key),
-      },
-      outcome.writes,
-    );
-    if (!result.ok) {
-      this.report(screen, `undo failed: ${describe(result.error)}`);
-      this.snackbar.show(writeFailureMessage(result.error));
-      return;
-    }
-    // Every open screen heard the keys change; the one that acted is told as well, since a screen such
-    // as the labels screen follows only its own changes.
-    if (this.activities.includes(activity) && !activity.closing && activity.operations.undoApplied) {
-      this.callBack(screen, 'undoApplied');
-    }
-  }
-
   /** Journals a fault and shows it in the developer panel; never a crash. */
   report(screen: string, message: string): void {
     this.journal.add({ screen, kind: 'error', object: 'host', operation: 'report', args: [message] });
@@ -586,13 +559,11 @@ export class Shell implements ShellForScreens {
         ShowSnackWithUndo: (message, duration, undo, ...texts) => {
           // The plan holds note texts: the journal keeps their sizes only.
           call('ShowSnackMessage', 'ShowSnackWithUndo', [message, duration, undo, ...texts.map(textSize)]);
-          const plan = parseUndoPlan(undo, texts);
-          if (plan === null)
-            this.report(activity.name, 'ShowSnackWithUndo: the undo is not a plan of changes');
-          this.snackbar.show(
-            String(message),
-            plan === null ? undefined : { label: 'Undo', run: () => this.undo(activity, plan) },
-          );
+          this.undoSnack.offer(activity, String(message), undo, texts);
+        },
+        DialogShown: (shown) => {
+          call('ShowSnackMessage', 'DialogShown', [shown]);
+          this.undoSnack.dialogShown(activity, String(shown) === 'true');
         },
       },
     };

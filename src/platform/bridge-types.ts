@@ -55,6 +55,8 @@ export interface ShowSnackMessageObject {
    */
   /** `undo`: the plan's line, then its texts, each a parameter of its own. */
   ShowSnackWithUndo(message: string, duration: string, undo: string, ...texts: string[]): void;
+  /** "true" while a dialog of the screen is open, "false" once none is: an Undo waits out of sight meanwhile. */
+  DialogShown(shown: string): void;
 }
 
 /** Every bridge object the host installs on a screen's window. */

@@ -27,6 +27,11 @@ export function showSnackWithUndo(message: string, plan: UndoPlan): void {
   bridge().ShowSnackMessage.ShowSnackWithUndo(message, 'short', line, ...texts);
 }
 
+/** Tells the host whether a dialog of this screen is open, so its snackbar keeps an Undo out of the way. */
+export function dialogShown(shown: boolean): void {
+  bridge().ShowSnackMessage.DialogShown(String(shown));
+}
+
 /** Writes to the log of the developer panel (background failures go here, not to the user). */
 export function logToHost(operation: string, message: string): void {
   hostConnection().journal({ kind: 'error', object: 'log', operation, args: [message] });

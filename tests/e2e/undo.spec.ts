@@ -34,6 +34,8 @@ const KEYS = Object.keys(SEED);
 
 const snack = (page: Page) => page.locator('#snackbar');
 const undoButton = (page: Page) => snack(page).getByRole('button', { name: 'Undo' });
+/** The snackbar is up (it fades out rather than leaving the page). */
+const SHOWN = /\bshown\b/;
 
 /** Every key of the seed as the store holds it now. */
 async function storedTexts(page: Page): Promise<Record<string, string | null>> {
@@ -264,7 +266,12 @@ test.describe('an import', () => {
       mimeType: 'application/json',
       buffer: Buffer.from(JSON.stringify(incoming)),
     });
-    await expect(settings.locator('#importedNotesInfoDialog')).toBeVisible();
+    const summary = settings.locator('#importedNotesInfoDialog');
+    await expect(summary).toBeVisible();
+    // The summary keeps the Undo out of sight until it is closed.
+    await expect(snack(page)).not.toHaveClass(SHOWN);
+    await summary.getByRole('button', { name: 'OK' }).tap();
+    await expect(snack(page)).toHaveClass(SHOWN);
   }
 
   const stores = [
@@ -299,5 +306,73 @@ test.describe('an import', () => {
     await tapUndo(page, 'Notes imported');
     await expect(snack(page)).toHaveText(NOTES_CHANGED);
     expect(await storedText(page, 'notes')).toBe(changed);
+  });
+});
+
+test.describe('the Undo on screen', () => {
+  const deleteLabel = (labels: Frame, name: string) =>
+    labelRow(labels, name)
+      .getByRole('button', { name: `Delete ${name}`, exact: true })
+      .tap();
+
+  test('after two labels deleted in a row it puts back the second only, and says nothing more', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    const labels = await openLabelsScreen(page, home);
+    await deleteLabel(labels, 'Work');
+    await expect(undoButton(page)).toBeVisible();
+    const afterFirst = await storedTexts(page);
+    await deleteLabel(labels, 'Home');
+    await expect(labelRow(labels, 'Home')).toHaveCount(0);
+
+    await tapUndo(page, 'Label deleted');
+    await expect(labelRow(labels, 'Home')).toHaveCount(1);
+    await expect(labelRow(labels, 'Work')).toHaveCount(0);
+    expect(await storedTexts(page)).toEqual(afterFirst);
+    expect(JSON.parse(afterFirst.notesLabels!)).toEqual([locked('Secret'), plain('Home'), BIN]);
+    // The first delete's offer went when the second came: no second Undo, no refusal later.
+    await page.clock.runFor(30_000);
+    await expect(snack(page)).not.toHaveClass(SHOWN);
+    expect(await journal(page, { kind: 'host', operation: 'undoRefused' })).toEqual([]);
+    expect(await journal(page, { kind: 'host', operation: 'undo' })).toHaveLength(1);
+  });
+
+  test('a dialog keeps the Undo out of sight while it is open, its time stopped, and it comes back', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    const labels = await openLabelsScreen(page, home);
+    await deleteLabel(labels, 'Work');
+    await expect(snack(page)).toHaveClass(SHOWN);
+    await labelRow(labels, 'Home').getByRole('button', { name: 'Edit Home', exact: true }).tap();
+    const edit = labels.locator('md-dialog[open]');
+    await expect(edit).toBeVisible();
+    await expect(snack(page)).not.toHaveClass(SHOWN);
+    // Far longer than an offer lasts on screen.
+    await page.clock.runFor(30_000);
+    await edit.getByRole('button', { name: 'Cancel' }).tap();
+    await tapUndo(page, 'Label deleted');
+    expect(await storedTexts(page)).toEqual(SEED);
+    await expect(labelRow(labels, 'Work')).toHaveCount(1);
+  });
+
+  test('a label created in a dialog since refuses the undo, which says so at once', async ({ page }) => {
+    const home = await openHome(page);
+    const labels = await openLabelsScreen(page, home);
+    await deleteLabel(labels, 'Work');
+    await expect(snack(page)).toHaveClass(SHOWN);
+    // By the keys: the floating button sits under the snackbar.
+    await labels.getByRole('button', { name: 'New label' }).press('Enter');
+    const created = labels.locator('md-dialog[open]');
+    await created.getByRole('textbox', { name: 'Label name' }).pressSequentially('Travel');
+    await created.getByRole('button', { name: 'Create' }).tap();
+    await expect(labelRow(labels, 'Travel')).toHaveCount(1);
+    const changed = await storedText(page, 'notesLabels');
+
+    await tapUndo(page, 'Label deleted');
+    await expect(snack(page)).toHaveText(LABELS_CHANGED, { timeout: 1000 });
+    expect(await storedText(page, 'notesLabels')).toBe(changed);
+    await expect(labelRow(labels, 'Work')).toHaveCount(0);
   });
 });
