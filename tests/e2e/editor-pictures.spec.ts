@@ -2,6 +2,7 @@
 import type { Frame, Page } from '@playwright/test';
 import {
   expect,
+  journal,
   openApp,
   openScreen,
   openScreens,
@@ -196,8 +197,10 @@ test.describe('picking a picture', () => {
     expect(attributes).toEqual(['src', 'data-img-id', 'style']);
     await expect(picture).toHaveAttribute('style', 'width: 300px; height: auto;');
     const key = (await picture.getAttribute('data-img-id'))!;
-    expect(key).toMatch(/^\d{13}$/);
-    expect(Number(key)).toBeGreaterThanOrEqual(before);
+    // The milliseconds it was stored at, then random digits.
+    expect(key).toMatch(/^\d{13}\d{12,}$/);
+    expect(Number(key.slice(0, 13))).toBeGreaterThanOrEqual(before);
+    expect(Number(key.slice(0, 13))).toBeLessThanOrEqual(await page.evaluate(() => Date.now()));
     // It shows, from the picked file.
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
 
@@ -260,7 +263,7 @@ test.describe('picking a picture', () => {
     expect(stored[1]!.bytes).toEqual(stored[0]!.bytes);
   });
 
-  test('a key already taken in the same millisecond is never overwritten: the next free one is used', async ({
+  test('pictures stored at the same time get keys that are not the time: the time, then random digits; a picture under the bare time stays', async ({
     page,
   }) => {
     const now = 1_766_400_000_000;
@@ -274,12 +277,16 @@ test.describe('picking a picture', () => {
     await addPicture(editor, bluePicture);
     await addPicture(editor, bluePicture);
     const keys = await controls(editor).pictures.evaluateAll((pictures) =>
-      pictures.map((img) => img.getAttribute('data-img-id')),
+      pictures.map((img) => img.getAttribute('data-img-id')!),
     );
-    expect(keys).toEqual([String(now + 1), String(now + 2)]);
+    expect(keys).toHaveLength(2);
+    for (const key of keys) expect(key).toMatch(new RegExp(`^${now}\\d{12,}$`));
+    expect(keys[0]).not.toBe(keys[1]);
+    // Not the next milliseconds either, as a key counted from the time would be.
+    expect(keys).not.toContain(String(now + 1));
     const stored = await storedPictures(page);
-    expect(stored.map((each) => each.key)).toEqual([String(now), String(now + 1), String(now + 2)]);
-    expect(stored[0]!.bytes).toEqual([...orangePicture.buffer]);
+    expect(stored.map((each) => each.key).sort()).toEqual([String(now), ...keys].sort());
+    expect(stored.find((each) => each.key === String(now))!.bytes).toEqual([...orangePicture.buffer]);
   });
 
   test('"Cancel" inserts nothing; the stored picture is gone after the home screen redraws', async ({
@@ -486,5 +493,60 @@ test.describe('opening a note with pictures', () => {
     expect((await storedPictureKeys(page)).sort()).toEqual([KEY_A, KEY_B]);
     await leave(page, editor);
     await expect.poll(() => storedPictureKeys(page)).toEqual([KEY_B]);
+  });
+
+  test('a key of the time alone and a long key of the time and random digits both show, and the clean-up keeps both', async ({
+    page,
+  }) => {
+    const LONG = '17664000000039271054866301257';
+    const UNUSED_LONG = '17664000000048300129475561093';
+    const notes = JSON.stringify([
+      note(
+        '1766300000000_note',
+        'Both',
+        `<div>both</div><img data-img-id="${KEY_A}"><img data-img-id="${LONG}">`,
+      ),
+    ]);
+    await seedNotesAndPictures(page, { notes }, [
+      { key: KEY_A, file: bluePicture },
+      { key: LONG, file: orangePicture },
+      { key: KEY_B, file: orangePicture },
+      { key: UNUSED_LONG, file: bluePicture },
+    ]);
+    // The home screen's clean-up at start keeps the two in use, of either kind, and deletes the others.
+    await expect.poll(async () => (await storedPictureKeys(page)).sort()).toEqual([KEY_A, LONG]);
+
+    const editor = await openNoteTile(page, 'Both');
+    const c = controls(editor);
+    const widths = () =>
+      c.pictures.evaluateAll((pictures) => pictures.map((img) => (img as HTMLImageElement).naturalWidth));
+    await expect.poll(widths, { timeout: 5000 }).toEqual([64, 40]);
+    await expect(c.failed).toHaveCount(0);
+    const keys = () =>
+      c.pictures.evaluateAll((pictures) => pictures.map((img) => img.getAttribute('data-img-id')!));
+    expect(await keys()).toEqual([KEY_A, LONG]);
+
+    // A picture added now gets a long key; after leaving, all three are still in use and kept.
+    await c.toEditMode.click();
+    await c.body.getByText('both').click();
+    await addPicture(editor, bluePicture);
+    const newKeys = (await keys()).filter((key) => key !== KEY_A && key !== LONG);
+    expect(newKeys).toEqual([expect.stringMatching(/^\d{25,}$/)]);
+    const added = newKeys[0]!;
+    await savedBody(page, (body) => body.includes(added));
+    await leave(page, editor);
+    await expect
+      .poll(async () => (await storedPictureKeys(page)).sort())
+      .toEqual([KEY_A, LONG, added].sort());
+    expect(await journal(page, { screen: 'home', kind: 'error' })).toEqual([]);
+
+    const reopened = await openNoteTile(page, 'Both');
+    const again = controls(reopened);
+    await expect(again.loading).toHaveCount(0, { timeout: 5000 });
+    await expect(again.failed).toHaveCount(0);
+    const shown = await again.pictures.evaluateAll((pictures) =>
+      pictures.map((img) => [img.getAttribute('data-img-id'), (img as HTMLImageElement).naturalWidth]),
+    );
+    expect(Object.fromEntries(shown)).toEqual({ [KEY_A]: 64, [LONG]: 40, [added]: 64 });
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { nextPictureTime, pictureAttributes, pictureKeyText, pictureSizeOf, pictureStyle } from '.';
+import {
+  newPictureKey,
+  pictureAttributes,
+  pictureKeyText,
+  pictureSizeOf,
+  pictureStyle,
+  randomDigits,
+  type RandomFill,
+} from '.';
 
 describe('picture sizes', () => {
   it.each([
@@ -32,11 +40,54 @@ describe('picture keys', () => {
   });
 
   it.each([
-    { name: 'the first key is now', now: 1000, last: null, next: 1000 },
-    { name: 'a later millisecond is now', now: 1005, last: 1000, next: 1005 },
-    { name: 'the same millisecond moves on by one', now: 1000, last: 1000, next: 1001 },
-    { name: 'a clock that went back still moves on', now: 990, last: 1001, next: 1002 },
-  ])('$name', ({ now, last, next }) => {
-    expect(nextPictureTime(now, last)).toBe(next);
+    { name: 'a present-day time', time: 1766400000123, start: '1766400000123', length: 13 + 16 },
+    {
+      name: 'a fraction of a millisecond is cut',
+      time: 1766400000123.9,
+      start: '1766400000123',
+      length: 13 + 16,
+    },
+    { name: 'a far time keeps its digits', time: 1e21, start: '1000000000000000000000', length: 22 + 16 },
+  ])('a new key for $name is that time in digits, then 16 random digits', ({ time, start, length }) => {
+    const key = newPictureKey(time);
+    expect(key).toMatch(/^[0-9]+$/);
+    expect(key).toHaveLength(length);
+    expect(key.startsWith(start)).toBe(true);
+  });
+
+  it('pictures stored in the same millisecond get keys of their own', () => {
+    const keys = Array.from({ length: 200 }, () => newPictureKey(1766400000123));
+    expect(new Set(keys).size).toBe(200);
+  });
+});
+
+/** A source that gives the bytes in `order` over and over, whatever size is asked for. */
+function cycling(order: readonly number[]): RandomFill {
+  let next = 0;
+  return (bytes) => {
+    for (let i = 0; i < bytes.length; i++) bytes[i] = order[next++ % order.length]!;
+  };
+}
+
+describe('random digits', () => {
+  it.each([
+    { name: 'bytes below 250 give their last digit', bytes: [7, 13, 249, 0], count: 4, digits: '7390' },
+    { name: 'bytes of 250 and above are drawn again', bytes: [255, 250, 4, 251, 99], count: 2, digits: '49' },
+    {
+      name: 'a source that gives only high bytes for a while',
+      bytes: [252, 253, 254, 255, 255, 1],
+      count: 1,
+      digits: '1',
+    },
+    { name: 'no digits', bytes: [1], count: 0, digits: '' },
+  ])('$name', ({ bytes, count, digits }) => {
+    expect(randomDigits(count, cycling(bytes))).toBe(digits);
+  });
+
+  it('every byte value in turn gives each digit equally often: no digit is favoured', () => {
+    const everyByte = Array.from({ length: 256 }, (_, byte) => byte);
+    const digits = randomDigits(500, cycling(everyByte));
+    const counts = Array.from({ length: 10 }, (_, digit) => digits.split(String(digit)).length - 1);
+    expect(counts).toEqual(Array<number>(10).fill(50));
   });
 });

@@ -1,5 +1,5 @@
 /** The editor's side of the image store: pictures are written when picked and read when a note opens. */
-import { nextPictureTime, pictureKeyText } from '../../core/pictures';
+import { newPictureKey } from '../../core/pictures';
 import { logToHost } from '../../platform/bridge';
 import { IMAGE_STORE_NAME, openImageDB } from '../../platform/image-store';
 
@@ -57,19 +57,16 @@ function failure(error: unknown, fallback: string): Error {
   return error instanceof Error || error instanceof DOMException ? (error as Error) : new Error(fallback);
 }
 
-/** The last key this screen gave out, so that a second picture in the same millisecond gets its own. */
-let lastGiven: number | null = null;
-
 /**
  * Writes a picked file under a new picture key and gives the key once the write is complete. The
- * key is the present time in milliseconds; when a picture is already stored under that time, the
- * next free millisecond is taken, so no picture is ever replaced. Rejects when the store cannot be
- * opened or the write does not complete.
+ * key is the present time in milliseconds followed by random digits, so it cannot be guessed from
+ * when the picture was stored; a key already taken is drawn again, so no picture is ever replaced.
+ * Rejects when the store cannot be opened or the write does not complete.
  */
 export async function saveImageToIndexedDB(file: Blob): Promise<string> {
   const db = await imageDB();
-  let time = nextPictureTime(Date.now(), lastGiven);
-  const key = await new Promise<string>((resolve, reject) => {
+  const time = Date.now();
+  return new Promise<string>((resolve, reject) => {
     let chosen: string | null = null;
     let transaction: IDBTransaction;
     try {
@@ -81,11 +78,10 @@ export async function saveImageToIndexedDB(file: Blob): Promise<string> {
     const images = transaction.objectStore(IMAGE_STORE_NAME);
     // Looks for a free key and writes there, all in one transaction, so no other write comes between.
     const tryKey = () => {
-      const candidate = pictureKeyText(time);
+      const candidate = newPictureKey(time);
       const taken = images.count(candidate);
       taken.onsuccess = () => {
         if (taken.result > 0) {
-          time += 1;
           tryKey();
           return;
         }
@@ -101,8 +97,6 @@ export async function saveImageToIndexedDB(file: Blob): Promise<string> {
     transaction.onerror = () => reject(failure(transaction.error, 'The picture could not be stored.'));
     transaction.onabort = () => reject(failure(transaction.error, 'The picture could not be stored.'));
   });
-  lastGiven = time;
-  return key;
 }
 
 /**
