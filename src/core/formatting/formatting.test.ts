@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   highlightStyle,
   linkMarkup,
+  linkRefusal,
   outsideAddress,
   runsScript,
   tableMarkup,
@@ -52,8 +53,43 @@ describe('outsideAddress', () => {
     { name: 'a script address hidden by case and a tab never', href: ' Java\tScript:alert(1)', opens: null },
     { name: 'a data address never', href: 'data:text/html,<p>x</p>', opens: null },
     { name: 'an empty address never', href: '   ', opens: null },
+    { name: 'a host name with a port alone', href: 'localhost:8080', opens: 'https://localhost:8080' },
+    { name: 'a phone number', href: 'tel:+15550100', opens: 'tel:+15550100' },
+    { name: 'a phone number of digits alone', href: 'tel:5550100', opens: 'tel:5550100' },
+    { name: 'a text message', href: 'SMS:5550100', opens: 'SMS:5550100' },
+    { name: 'an app address never', href: 'intent://scan/#Intent;scheme=zxing;end', opens: null },
+    { name: 'a store address never', href: 'market://details?id=x', opens: null },
+    { name: 'a file never', href: 'file:///etc/passwd', opens: null },
+    { name: "the browser's own pages never", href: 'chrome://settings', opens: null },
+    { name: 'a blank page never', href: 'about:blank', opens: null },
+    { name: 'a query alone never', href: '?x', opens: null },
+    { name: 'a fragment alone never', href: '#frag', opens: null },
+    { name: 'a host with a space never', href: 'https://exa mple.com/', opens: null },
+    { name: 'a scheme and nothing else never', href: 'https://', opens: null },
+    { name: 'an unclosed address of numbers never', href: 'http://[::1/', opens: null },
   ])('$name', ({ href, opens }) => {
     expect(outsideAddress(href)).toBe(opens);
+  });
+});
+
+describe('linkRefusal', () => {
+  it.each([
+    { name: 'a web page', url: 'https://example.com/a', refusal: null },
+    { name: 'a plain http page', url: 'http://example.com', refusal: null },
+    { name: 'a page typed without a scheme', url: 'example.com', refusal: null },
+    { name: 'a new e-mail', url: 'mailto:me@example.com', refusal: null },
+    { name: 'a call', url: 'tel:+15550100', refusal: null },
+    { name: 'a text message', url: 'sms:+15550100', refusal: null },
+    { name: 'script', url: 'javascript:alert(1)', refusal: 'runs script' },
+    { name: 'a page of its own', url: 'data:text/html,x', refusal: 'runs script' },
+    { name: 'an app', url: 'intent://x#Intent;end', refusal: 'other scheme' },
+    { name: 'a file', url: 'file:///sdcard/x', refusal: 'other scheme' },
+    { name: "the browser's settings", url: 'chrome://settings', refusal: 'other scheme' },
+    { name: 'an app store', url: 'market://details?id=x', refusal: 'other scheme' },
+    { name: 'a fragment alone', url: '#frag', refusal: 'not an address' },
+    { name: 'words with a space', url: 'my notes', refusal: 'not an address' },
+  ])('$name: $refusal', ({ url, refusal }) => {
+    expect(linkRefusal(url)).toBe(refusal);
   });
 });
 

@@ -16,23 +16,64 @@ export function runsScript(url: string): boolean {
 
 /**
  * The link element for a title and an address, both taken as typed and escaped, so neither adds
- * markup of its own. The caller refuses addresses that `runsScript` flags.
+ * markup of its own. The caller refuses addresses that `linkRefusal` flags.
  */
 export function linkMarkup(title: string, url: string): string {
   return `<a style="-webkit-user-drag: none;" href="${escapeHtml(url)}" target="_blank">${escapeHtml(title)}</a>`;
 }
 
 /** A scheme in front of an address; a dot marks a host name with a port instead ("example.com:80"). */
-const SCHEME = /^[a-z][a-z\d+-]*:/i;
+const SCHEME = /^([a-z][a-z\d+-]*):/i;
+/** What follows a host name's colon when it gives a port ("localhost:8080/x"). */
+const PORT = /^\d+(?:[/?#]|$)/;
+
+/** The schemes a link may have: web pages, new e-mails, calls and text messages. */
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
+
+/** True when the address names its scheme; a host name and a port alone do not. */
+function hasScheme(address: string): boolean {
+  const scheme = SCHEME.exec(address);
+  if (!scheme) return false;
+  const name = `${scheme[1]!.toLowerCase()}:`;
+  return OPENABLE_SCHEMES.has(name) || !PORT.test(address.slice(name.length));
+}
+
+/**
+ * Why an address cannot be a link that opens: it runs code, it has a scheme other than the web's,
+ * mail's, phone's or SMS's (an app, a file, the browser's own pages), or it is no address at all.
+ */
+export type LinkRefusal = 'runs script' | 'other scheme' | 'not an address';
+
+/** What becomes of a link's address: the address to open, or why there is none. */
+type LinkAddress = { opens: string } | { refused: LinkRefusal };
+
+function readLinkAddress(href: string): LinkAddress {
+  const address = href.trim();
+  if (runsScript(address)) return { refused: 'runs script' };
+  // An address typed without a scheme names a web page, not a file of the app.
+  const absolute = hasScheme(address) ? address : `https://${address.replace(/^\/+/, '')}`;
+  let url: URL;
+  try {
+    url = new URL(absolute);
+  } catch {
+    // Also a web address without a host: "#part" or "?query" alone go nowhere.
+    return { refused: 'not an address' };
+  }
+  if (!OPENABLE_SCHEMES.has(url.protocol)) return { refused: 'other scheme' };
+  return { opens: absolute };
+}
+
+/** Why the link dialog refuses an address, or null for one it may add. */
+export function linkRefusal(url: string): LinkRefusal | null {
+  const read = readLinkAddress(url);
+  return 'refused' in read ? read.refused : null;
+}
 
 /**
  * The address a tap on a stored link opens outside the app, or null for one the link dialog would
- * refuse. An address typed without a scheme names a web page, not a file of the app, so it is
- * opened over https.
+ * refuse or that is no address. An address without a scheme is opened over https.
  */
 export function outsideAddress(href: string): string | null {
-  const address = href.trim();
-  if (address === '' || runsScript(address)) return null;
-  if (SCHEME.test(address)) return address;
-  return `https://${address.replace(/^\/+/, '')}`;
+  const read = readLinkAddress(href);
+  return 'opens' in read ? read.opens : null;
 }

@@ -1,7 +1,7 @@
 /** The "Insert link" dialog and the link it inserts at the remembered selection once it has closed. */
 import type { MdDialog } from '@material/web/dialog/dialog.js';
 import type { MdOutlinedTextField } from '@material/web/textfield/outlined-text-field.js';
-import { linkMarkup, runsScript } from '../../core/formatting';
+import { linkMarkup, linkRefusal, type LinkRefusal } from '../../core/formatting';
 import { openDialog, standardDialogBars } from '../../frame/dialogs';
 import { stepBack } from '../../frame/navigation';
 import { transientStore } from '../../platform/transient-store';
@@ -15,7 +15,12 @@ const RESTORE_DELAY_MS = 50;
 const INSERT_DELAY_MS = 200;
 
 const EMPTY_FIELD = 'Please fill in the field';
-const SCRIPT_LINK = "A link that runs code can't be added";
+/** What the address field says of an address that cannot make a link that opens. */
+const REFUSED_LINK: Record<LinkRefusal, string> = {
+  'runs script': "A link that runs code can't be added",
+  'other scheme': 'Only web, mail, phone and SMS links can be added',
+  'not an address': "This address can't be opened",
+};
 
 function part<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);
@@ -50,7 +55,8 @@ function faultOfFields(): { field: MdOutlinedTextField; message: string } | null
   // Taken as typed: a title of "0" or of spaces is a title like any other.
   if (linkDialog.title.value === '') return { field: linkDialog.title, message: EMPTY_FIELD };
   if (linkDialog.url.value === '') return { field: linkDialog.url, message: EMPTY_FIELD };
-  if (runsScript(linkDialog.url.value)) return { field: linkDialog.url, message: SCRIPT_LINK };
+  const refusal = linkRefusal(linkDialog.url.value);
+  if (refusal !== null) return { field: linkDialog.url, message: REFUSED_LINK[refusal] };
   return null;
 }
 
