@@ -2,7 +2,10 @@ import DOMPurify from 'dompurify';
 
 /**
  * The one way stored titles and bodies enter a document. Nothing in them runs: no script, no
- * event handler, no script URL. Remote pictures are also kept out by every page's policy.
+ * event handler, no script URL. Nothing in them follows an address but an HTML link, whose taps
+ * the screens hand to the one opener, and nothing works a control of the screen: ids and the
+ * references to them are prefixed, and no focus stop or access key is kept. Remote pictures are
+ * also kept out by every page's policy.
  */
 // The library's own instance, made for this window when it loads: a second one would cost the
 // start of every screen again.
@@ -22,16 +25,21 @@ const NOTE_PREFIX = 'user-content-';
 const NOTE_CLASSES = new Set(['table-wrapper']);
 const NOTE_DATA = new Set(['data-img-id']);
 
+/** The names of a space-separated list, each prefixed unless it is already or is one the notes own. */
+function prefixedNames(list: string, own: ReadonlySet<string> = new Set()): string[] {
+  return list
+    .split(/\s+/)
+    .filter((name) => name !== '')
+    .map((name) => (own.has(name) || name.startsWith(NOTE_PREFIX) ? name : NOTE_PREFIX + name));
+}
+
 // Classes and data attributes from notes must not pass for the screen's own (a tile, a mark), so
 // those the notes do not own themselves are prefixed, as ids are; a prefixed one stays as it is.
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!(node instanceof window.Element)) return;
   const classes = node.getAttribute('class');
   if (classes !== null) {
-    const kept = classes
-      .split(/\s+/)
-      .filter((name) => name !== '')
-      .map((name) => (NOTE_CLASSES.has(name) || name.startsWith(NOTE_PREFIX) ? name : NOTE_PREFIX + name));
+    const kept = prefixedNames(classes, NOTE_CLASSES);
     if (kept.length === 0) node.removeAttribute('class');
     else node.setAttribute('class', kept.join(' '));
   }
@@ -42,8 +50,112 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
+/**
+ * Attributes that name elements by their ids. A note's own ids are prefixed, and so are these: a
+ * label or a reference in a note names only the note's own elements, never a control of the screen.
+ */
+const ID_REFERENCES = [
+  'for',
+  'headers',
+  'itemref',
+  'anchor',
+  'popovertarget',
+  'commandfor',
+  'invoketarget',
+  'interesttarget',
+  'aria-activedescendant',
+  'aria-controls',
+  'aria-describedby',
+  'aria-details',
+  'aria-errormessage',
+  'aria-flowto',
+  'aria-labelledby',
+  'aria-owns',
+];
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof window.Element)) return;
+  for (const name of ID_REFERENCES) {
+    const ids = node.getAttribute(name);
+    if (ids !== null) node.setAttribute(name, prefixedNames(ids).join(' '));
+  }
+});
+
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/** An HTML link: the one element of a note that may carry an address to follow. */
+function isHtmlLink(node: Element): boolean {
+  return node.namespaceURI === HTML_NAMESPACE && node.localName === 'a';
+}
+
+// A link in a drawing or a formula becomes its content: only an HTML link can be followed.
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  if (!(node instanceof window.Element) || data.tagName !== 'a' || isHtmlLink(node)) return;
+  // Its content goes after it, where the sanitizer's walk has still to come.
+  node.after(...node.childNodes);
+  node.remove();
+});
+
+// An address on anything but an HTML link (a picture or pattern in a drawing, a text path) goes.
+purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if ((data.attrName === 'href' || data.attrName === 'xlink:href') && !isHtmlLink(node))
+    data.keepAttr = false;
+});
+
 const CONFIG = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog', 'template'],
+  FORBID_TAGS: [
+    'style',
+    // Controls and forms: a note works none of the screen's controls and submits nothing.
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'dialog',
+    'template',
+    // What loads or follows an address by itself or on a tap: pages in frames, plug-ins, image
+    // maps, a base address, a refresh, and drawings that set, move along or borrow an address.
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'portal',
+    'fencedframe',
+    'area',
+    'map',
+    'base',
+    'meta',
+    'link',
+    'animate',
+    'animatecolor',
+    'animatemotion',
+    'animatetransform',
+    'set',
+    'discard',
+    'mpath',
+    'use',
+  ],
+  FORBID_ATTR: [
+    'xlink:href',
+    'usemap',
+    'ismap',
+    'action',
+    'formaction',
+    'form',
+    'list',
+    'ping',
+    'download',
+    'srcdoc',
+    'http-equiv',
+    'attributionsrc',
+    // A note takes no focus stop, access key or pop-up of its own among the screen's.
+    'tabindex',
+    'accesskey',
+    'autofocus',
+    'popover',
+  ],
   ALLOW_DATA_ATTR: true,
   ADD_ATTR: ['target'],
   // Ids and names from notes must not shadow the screen's own elements.
