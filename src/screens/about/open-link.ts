@@ -1,10 +1,10 @@
 /** Opens our own fixed web pages and new e-mails outside the screen. */
-import { openOutside } from '../../frame/open-outside';
+import { openLink as openOutside } from '../../frame/open-outside';
 import { logToHost } from '../../platform/bridge';
 
 /**
- * Opens a web page or a new e-mail in a new browsing context, cut off from this one. Only https and
- * mailto addresses open; the callers pass the fixed addresses of the screen's settings.
+ * Opens a web page or a new e-mail through the app's one opener of links. Only https and mailto
+ * addresses open; the callers pass the fixed addresses of the screen's settings.
  */
 export function openLink(address: string): void {
   let url: URL;

@@ -1,4 +1,5 @@
 import { isNoteRecord } from '../../core/notes';
+import { guardLinkTaps } from '../../frame/link-taps';
 import { navigateActivity } from '../../frame/navigation';
 import { removeOrReport, writeOrReport } from '../../frame/store-writes';
 import { isCovered, onCoveredChange } from '../../frame/visibility';
@@ -54,10 +55,10 @@ function openTile(tile: HTMLElement): void {
 /** One listener for every tile of the three lists. */
 export function wireTileTaps(): void {
   wireSelectionKeys();
+  // Links and the like inside a title never navigate the screen, whatever the tap opens.
+  guardLinkTaps(home.listArea);
   home.listArea.addEventListener('click', (event) => {
     const target = event.target as Element;
-    // Links inside a title never navigate the screen.
-    if (target.closest('a')) event.preventDefault();
     const tile = tileOf(target);
     if (!tile || selectionModeOpen()) return;
     openTile(tile);

@@ -2,6 +2,7 @@ import type { HomeEntry } from '../../core/home/home-model';
 import { matchTitles, type TitleIndex, type TitleMatches } from '../../core/home/title-search';
 import { lockGuard } from '../../core/labels';
 import { sendThemeToAndroid, tokenColor } from '../../frame/bars';
+import { guardLinkTaps } from '../../frame/link-taps';
 import { backStack, stepBack } from '../../frame/navigation';
 import { getThemeFlag } from '../../frame/theme-flag';
 import { store } from '../../platform/store';
@@ -178,9 +179,9 @@ export function wireSearch(): void {
   backStack.onStep((removed) => {
     if (removed === SEARCH_ENTRY && open) closeSearch();
   });
+  guardLinkTaps(home.searchResults);
   home.searchResults.addEventListener('click', (event) => {
     const target = event.target as Element;
-    if (target.closest('a')) event.preventDefault();
     const result = tileOf(target);
     if (!result || !open) return;
     if (!openNoteInEditor(Number(result.dataset.index), result.dataset.noteId ?? '')) return;

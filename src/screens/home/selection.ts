@@ -138,7 +138,6 @@ function tapInSelection(event: MouseEvent): void {
   const target = event.target as Element;
   const tile = tileOf(target);
   if (!tile) return;
-  if (target.closest('a')) event.preventDefault();
   toggle(tile);
 }
 
