@@ -5,6 +5,7 @@ import { bundledWorks } from './scripts/build/bundled-works.ts';
 import { presetAsWritten } from './scripts/build/preset-as-written.ts';
 import { iconSubset } from './scripts/icon-subset.mjs';
 import { APP_MANIFEST, MASKABLE_ICON_BACKGROUND } from './src/core/app/manifest.ts';
+import { CONTENT_SECURITY_POLICY } from './scripts/page-policy.mjs';
 
 const src = resolve(import.meta.dirname, 'src');
 
@@ -25,22 +26,8 @@ const probePages: Record<string, string> = {
   sheetProbe: resolve(src, 'probes/sheet/index.html'),
 };
 
-/**
- * The policy every page carries: scripts from the app itself only, no plugins, no base change, and
- * pictures only from the app, its own blobs and data, so a note can neither run nor fetch anything.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' blob: data:",
-  "font-src 'self'",
-  "connect-src 'self' https://api.github.com",
-  "frame-src 'self'",
-  "form-action 'none'",
-].join('; ');
+// The policy every page carries lives beside the server's headers, which send it too.
+export { CONTENT_SECURITY_POLICY };
 
 /** Writes the policy into every page, first thing in its head, so no page can be built without it. */
 function contentSecurityPolicy(): Plugin {
