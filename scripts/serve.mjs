@@ -1,5 +1,5 @@
-// Serves a built folder with Vite's preview server, the headers the app needs and cache validators,
-// and prints its address. Used by `npm start` and by the browser tests.
+// Serves a built folder with Vite's preview server, the app's security and caching headers and cache
+// validators, and prints its address. Used by `npm start` and by the browser tests.
 //
 //   node scripts/serve.mjs [folder] [port] [--https] [--host]
 //
@@ -8,6 +8,7 @@
 // the service worker need a secure context anywhere but on localhost.
 import { resolve } from 'node:path';
 import { preview } from 'vite';
+import { PERMISSIONS_POLICY, SERVED_CONTENT_SECURITY_POLICY } from './page-policy.mjs';
 
 const flags = new Set(process.argv.slice(2).filter((arg) => arg.startsWith('--')));
 const [folder = 'dist', portArg] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -22,8 +23,12 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.exit(1);
 }
 
-/** Hashed files never change under their name; everything else is checked each time (ETag, Last-Modified). */
-function cachingHeaders() {
+/**
+ * On every answer: the pages' policy with who may frame them, no referrer, only the features the
+ * app uses. Hashed files never change under their name; everything else is checked each time (ETag,
+ * Last-Modified).
+ */
+function servedHeaders() {
   return {
     name: 'quillary-serve-headers',
     configurePreviewServer(server) {
@@ -34,13 +39,16 @@ function cachingHeaders() {
           path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
         res.setHeader('x-content-type-options', 'nosniff');
+        res.setHeader('content-security-policy', SERVED_CONTENT_SECURITY_POLICY);
+        res.setHeader('referrer-policy', 'no-referrer');
+        res.setHeader('permissions-policy', PERMISSIONS_POLICY);
         next();
       });
     },
   };
 }
 
-const plugins = [cachingHeaders()];
+const plugins = [servedHeaders()];
 if (https) plugins.push((await import('@vitejs/plugin-basic-ssl')).default());
 
 let server;
