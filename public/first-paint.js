@@ -1,6 +1,7 @@
 // Runs before the shell's first paint: the last surface colour of the home screen, written by the
 // host (src/host/surface-memory.ts), so a start shows no colour the app is not in. A first start
-// follows the system's colour scheme through the style sheet.
+// keeps the style sheet's light surface: with no mode stored the app is light, whatever the system's
+// scheme.
 (function () {
   try {
     // eslint-disable-next-line no-restricted-globals -- the shell's own paint colour, never a note or a setting
@@ -9,6 +10,9 @@
     var root = document.documentElement;
     root.style.setProperty('--shell-surface', memory.surface);
     root.dataset.shellTone = memory.dark === true ? 'dark' : 'light';
+    // The browser's own bars take it too, until the first screen sends its colours.
+    var themeColor = document.querySelector('meta[name="theme-color"]');
+    if (themeColor) themeColor.setAttribute('content', memory.surface);
   } catch {
     // An unreadable copy only costs the remembered colour.
   }

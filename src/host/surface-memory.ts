@@ -23,7 +23,7 @@ export function rememberSurface(frame: HTMLIFrameElement, store: PersistentStore
     // eslint-disable-next-line no-restricted-globals -- the shell's own paint colour, never a note or a setting
     localStorage.setItem(SURFACE_MEMORY_KEY, JSON.stringify(memory));
   } catch {
-    // Without the copy the next start paints the system's colour scheme instead; nothing is lost.
+    // Without the copy the next start paints the light surface instead; nothing is lost.
   }
 }
 

@@ -4,6 +4,11 @@ import type { Page } from '@playwright/test';
 import type { HostBridge } from '../../src/platform/bridge-types';
 import { homeSends, pickBackupsFolder, withoutSavePicker } from './backup-files';
 import { expect, journal, openApp, screenFrame, seedStore, test } from './fixtures';
+import { referenceTone } from './reference-palettes';
+
+/** "#rrggbb" as the browser gives a computed colour. */
+const cssRgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Developer panel' });
 
@@ -208,7 +213,7 @@ test.describe('the first paint', () => {
   }
 
   const LIGHT_SURFACE = 'rgb(250, 249, 253)'; // neutral tone 98 of the default seed #aac7ff
-  const DARK_SURFACE = 'rgb(17, 19, 24)';
+  const DARK_SURFACE = cssRgb(referenceTone('#aac7ff', 'neutral', 6)); // the engine's dark surface
   const BLACK = 'rgb(0, 0, 0)';
 
   const starts: {
@@ -218,12 +223,19 @@ test.describe('the first paint', () => {
     surface: string;
   }[] = [
     { name: 'a first start on a light system', colorScheme: 'light', stored: null, surface: LIGHT_SURFACE },
-    { name: 'a first start on a dark system', colorScheme: 'dark', stored: null, surface: DARK_SURFACE },
+    // With no mode stored the app is light, whatever the system's scheme.
+    { name: 'a first start on a dark system', colorScheme: 'dark', stored: null, surface: LIGHT_SURFACE },
     {
       name: 'a start after the app was light, on a dark system',
       colorScheme: 'dark',
       stored: { useDarkTheme: 'false' },
       surface: LIGHT_SURFACE,
+    },
+    {
+      name: 'a start after the app was dark, on a light system',
+      colorScheme: 'light',
+      stored: { useDarkTheme: 'true' },
+      surface: DARK_SURFACE,
     },
     {
       name: 'a start after the app was dark with a black page, on a light system',
