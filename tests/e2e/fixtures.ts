@@ -11,6 +11,8 @@ export type { NoteRecord as StoredNote } from '../../src/core/notes';
 const HARMLESS_CONSOLE_ERRORS: RegExp[] = [
   // The sanitizer parsing markup with inline handlers makes Chromium report them blocked, though nothing runs.
   /inline event handler/i,
+  // So does its parsing of a note's base address, which it then drops.
+  /Setting the document's base URI to .* violates the following Content Security Policy directive: "base-uri 'none'"/,
 ];
 
 /** Collects every console error and uncaught page error of a context, in every page and frame. */
