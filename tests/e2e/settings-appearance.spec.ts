@@ -489,6 +489,99 @@ test.describe('the colour dialog', () => {
   });
 });
 
+test.describe('the colour dialog by keys and by name', () => {
+  /** Presses Tab from where the focus is until the named slider has it. */
+  async function tabTo(page: Page, opened: Locator, name: string): Promise<Locator> {
+    const slider = opened.getByRole('slider', { name, exact: true });
+    for (let presses = 0; presses < 8; presses += 1) {
+      if (await slider.evaluate((element) => element.matches(':focus'))) break;
+      await page.keyboard.press('Tab');
+    }
+    await expect(slider).toBeFocused();
+    return slider;
+  }
+
+  // Expected colours worked out by hand from hue, saturation and brightness (the default seed
+  // #aac7ff is hue 219.5, saturation 1/3, brightness 100 %), and named as the colour dialog names them.
+  test('the wheel and the brightness bar are sliders: keys move the hue and the brightness, letting go picks', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    const opened = await openColorDialog(settings);
+    const hue = await tabTo(page, opened, 'Hue');
+    await expect(hue).toHaveAttribute('aria-valuenow', '220');
+    await expect(hue).toHaveAttribute('aria-valuetext', '220 degrees, light blue');
+
+    const steps = [
+      { key: 'Home', slider: 'Hue', now: '0', text: '0 degrees, light pink', stored: '#ffaaaa' },
+      { key: 'ArrowLeft', slider: 'Hue', now: '355', text: '355 degrees, light pink', stored: '#ffaab1' },
+      { key: 'PageDown', slider: 'Brightness', now: '80', text: '80 percent, red', stored: '#cc888e' },
+      { key: 'Home', slider: 'Brightness', now: '0', text: '0 percent, black', stored: '#000000' },
+    ];
+    for (const step of steps) {
+      const slider = await tabTo(page, opened, step.slider);
+      await page.keyboard.press(step.key);
+      await expect.soft(slider, step.key).toHaveAttribute('aria-valuenow', step.now);
+      await expect.soft(slider, step.key).toHaveAttribute('aria-valuetext', step.text);
+      await expect.poll(() => storedText(page, SEED), { message: step.key }).toBe(step.stored);
+      expect(await wheelColor(settings)).toBe(step.stored);
+    }
+    await expect(settings.locator('#seedColorPreview')).toHaveCSS('background-color', rgb('#000000'));
+  });
+
+  test('a key held down picks once, when it is let go of', async ({ page }) => {
+    // In dark mode every pick sends the dialog's bar colours, so the bars count the picks.
+    const settings = await openSettings(page, { useDarkTheme: 'true' });
+    const opened = await openColorDialog(settings);
+    const hue = await tabTo(page, opened, 'Hue');
+    const sent = await barsFrom(page, SETTINGS);
+    await page.keyboard.press('Home');
+    await expect.poll(() => storedText(page, SEED)).toBe('#ffaaaa');
+    expect(await sent()).toHaveLength(1);
+    for (let repeat = 0; repeat < 3; repeat += 1) await page.keyboard.down('ArrowRight');
+    await expect(hue).toHaveAttribute('aria-valuenow', '15');
+    expect(await storedText(page, SEED)).toBe('#ffaaaa');
+    await page.keyboard.up('ArrowRight');
+    // Hue 15 at saturation 1/3 and full brightness: red, green and blue 255, 191.25, 170.
+    await expect.poll(() => storedText(page, SEED)).toBe('#ffbfaa');
+    expect(await sent()).toHaveLength(2);
+  });
+
+  test('the presets are named by their colour in words, row by row, and Enter picks one', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    const opened = await openColorDialog(settings);
+    await opened.getByRole('button', { name: 'Preset colors', exact: true }).tap();
+    await expect(opened.locator('.scheme-panel')).toHaveCount(19);
+    const names = await opened
+      .locator('.scheme-swatch')
+      .evaluateAll((all) => all.map((each) => each.getAttribute('aria-label') ?? ''));
+    expect(names).toHaveLength(190);
+    expect(names.filter((name) => !/^[a-z]+( [a-z]+)*$/.test(name))).toEqual([]);
+    const rows = [
+      { row: 'Row 1, red', swatch: 'very light pink', color: '#ffebee' },
+      { row: 'Row 17, brown', swatch: 'very dark brown', color: '#3e2622' },
+      { row: 'Row 19, greyish blue', swatch: 'dark greyish blue', color: '#36474f' },
+    ];
+    for (const { row: group, swatch, color } of rows) {
+      await expect
+        .soft(
+          opened
+            .getByRole('group', { name: group, exact: true })
+            .getByRole('button', { name: swatch, exact: true })
+            .first(),
+        )
+        .toHaveAttribute('data-color', color);
+    }
+    await opened
+      .getByRole('group', { name: 'Row 1, red', exact: true })
+      .getByRole('button', { name: 'very light pink', exact: true })
+      .press('Enter');
+    await expect.poll(() => storedText(page, SEED)).toBe('#ffebee');
+  });
+});
+
 test.describe('the font dialog', () => {
   /** Whether a radio of the dialog is marked; the kit's radios are found by their label. */
   function marked(opened: Locator, option: string): Promise<boolean> {

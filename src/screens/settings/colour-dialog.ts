@@ -7,12 +7,14 @@ import '@material/web/button/filled-tonal-button.js';
 import iro from '@jaames/iro';
 import { hexFromArgb } from '@material/material-color-utilities';
 import { DEFAULT_SEED, parseSeed } from '../../core/theme';
+import { colourFamily, colourName } from '../../core/theme/colour-name';
 import { getRandomHexColor } from '../../core/theme/random-seed';
 import { COLOR_SCHEMES } from '../../core/theme/seed-presets';
 import { stepBack } from '../../frame/navigation';
 import { applyTheme } from '../../frame/theme';
 import { store } from '../../platform/store';
 import { colorDialog } from './appearance-elements';
+import { wireColourWheelKeys } from './colour-wheel-keys';
 import { looks } from './elements';
 import { isShowing, openSettingsDialog } from './settings-dialogs';
 
@@ -80,6 +82,7 @@ export function createColorWheel(): void {
   colorPicker.on('color:change', (color: iro.Color) => showWheelColor(color.hexString));
   // Reported when the user lets go of the wheel or the slider.
   colorPicker.on('input:end', (color: iro.Color) => chooseSeed(color.hexString));
+  wireColourWheelKeys(colorPicker, colorDialog.pickerContainer, chooseSeed);
 }
 
 /** Fits the wheel to the row again, after the window changed size. */
@@ -98,18 +101,20 @@ function swatch(color: string): HTMLButtonElement {
   button.className = 'scheme-swatch';
   button.dataset.color = color;
   button.style.backgroundColor = color;
-  button.setAttribute('aria-label', color);
+  // Named in words: a screen reader saying "#ffebee" tells nobody which colour it is.
+  button.setAttribute('aria-label', colourName(color));
   return button;
 }
 
 /** Fills the preset view anew (one panel of ten swatches per row, in order) and shows it. */
 export function createColorSchemesItems(): void {
-  const panels = COLOR_SCHEMES.map((scheme) => {
+  const panels = COLOR_SCHEMES.map((scheme, index) => {
     const panel = document.createElement('div');
     panel.className = 'scheme-panel';
     panel.dataset.scheme = scheme.name;
     panel.setAttribute('role', 'group');
-    panel.setAttribute('aria-label', scheme.name);
+    // Rows are told apart by their place; the hue, from the row's lightest shade, says what they hold.
+    panel.setAttribute('aria-label', `Row ${index + 1}, ${colourFamily(scheme.colors.at(-1)!)}`);
     panel.append(...scheme.colors.map(swatch));
     return panel;
   });
