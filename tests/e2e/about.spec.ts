@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Frame, Page, Request, Route } from '@playwright/test';
+import { contrastRatio } from '../../src/core/theme/contrast';
 import {
   bars,
   expect,
@@ -85,6 +86,8 @@ const pill = (about: Frame) => about.locator('#checkUpdatesBtn');
 /** The pill at rest: the version and the refresh icon, enabled and fully opaque. */
 async function expectIdle(about: Frame): Promise<void> {
   await expect(pill(about)).toHaveText('v3.0.4refresh');
+  // Named by the version it shows and what a tap does, as a screen reader says it.
+  await expect(about.getByRole('button', { name: 'v3.0.4, check for updates', exact: true })).toBeEnabled();
   await expect(pill(about).locator('.material-symbols-outlined')).toHaveText('refresh');
   await expect(pill(about)).toBeEnabled();
   await expect(pill(about)).toHaveCSS('opacity', '1');
@@ -92,6 +95,7 @@ async function expectIdle(about: Frame): Promise<void> {
 
 async function expectChecking(about: Frame): Promise<void> {
   await expect(pill(about)).toHaveText('Checking...');
+  await expect(about.getByRole('button', { name: 'Checking...', exact: true })).toBeDisabled();
   await expect(pill(about)).toBeDisabled();
   await expect(pill(about)).toHaveCSS('opacity', '0.4');
 }
@@ -450,6 +454,55 @@ test.describe('licences', () => {
     await expect(roboto.locator('.licence-about')).toContainText('when the font setting is "Inter"');
     await expect(roboto.locator('.licence-about')).not.toContainText('"Roboto"');
   });
+});
+
+test.describe('licence names', () => {
+  /** "rgb(r, g, b)" as the browser reports a computed colour, to channels 0 to 255. */
+  function channels(color: string): number[] {
+    const match = /^rgba?\((\d+), (\d+), (\d+)/.exec(color);
+    if (!match) throw new Error(`not an rgb colour: ${color}`);
+    return match.slice(1, 4).map(Number);
+  }
+  const hex = (values: number[]) =>
+    `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
+
+  const modes = [
+    { name: 'light', stored: {} },
+    { name: 'dark', stored: { useDarkTheme: 'true' } },
+    { name: 'AMOLED', stored: { useDarkTheme: 'true', useAMOLED: 'true' } },
+  ];
+  for (const mode of modes) {
+    test(`${mode.name}: each licence name reads at 4.5:1 or more where it is drawn`, async ({ page }) => {
+      const about = await openAbout(page, mode.stored);
+      await about.getByRole('button', { name: 'Third party licenses' }).tap();
+      await expect(about.locator('#thirdPartyLicensesPage')).toBeVisible();
+      await about.evaluate(() => Promise.all(document.getAnimations().map((each) => each.finished)));
+      const drawn = await about.locator('.licence-kind').evaluateAll((all) =>
+        all.map((element) => {
+          // What shows is the text's colour through every opacity above it, over the page.
+          let alpha = 1;
+          for (let at: Element | null = element; at; at = at.parentElement)
+            alpha *= Number(getComputedStyle(at).opacity);
+          const page = document.getElementById('thirdPartyLicensesPage')!;
+          return {
+            text: element.textContent ?? '',
+            color: getComputedStyle(element).color,
+            alpha,
+            background: getComputedStyle(page).backgroundColor,
+          };
+        }),
+      );
+      expect(drawn.length).toBeGreaterThan(3);
+      const low = drawn
+        .map(({ text, color, alpha, background }) => {
+          const under = channels(background);
+          const seen = channels(color).map((value, at) => value * alpha + under[at]! * (1 - alpha));
+          return { text, ratio: Math.round(contrastRatio(hex(seen), hex(under)) * 100) / 100 };
+        })
+        .filter(({ ratio }) => ratio < 4.5);
+      expect(low).toEqual([]);
+    });
+  }
 });
 
 test.describe('sub-pages', () => {

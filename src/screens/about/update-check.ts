@@ -11,6 +11,9 @@ export const RELEASES_PAGE_DELAY_MS = 1000;
 /** A request still unanswered after this long counts as failed, so the pill never stays stuck. */
 export const REQUEST_LIMIT_MS = 15_000;
 
+/** The idle pill's name: the version it shows, then what a tap does. */
+export const PILL_NAME = `${currentVersion}, check for updates`;
+
 /** Asks for the release list and reads the outcome; any failure of the request or the answer is "error". */
 async function requestOutcome(): Promise<UpdateOutcome> {
   const abort = new AbortController();
@@ -55,6 +58,7 @@ function setIdle(pill: HTMLButtonElement): void {
   label.className = 'pill-label';
   label.textContent = currentVersion;
   pillContent(pill).replaceChildren(label, icon);
+  pill.setAttribute('aria-label', PILL_NAME);
   pill.disabled = false;
   setRippleDisabled(pill, false);
   pill.classList.remove('checking');
@@ -65,6 +69,8 @@ function setChecking(pill: HTMLButtonElement): void {
   label.className = 'pill-label';
   label.textContent = 'Checking...';
   pillContent(pill).replaceChildren(label);
+  // Named by what it shows while it checks.
+  pill.removeAttribute('aria-label');
   pill.disabled = true;
   setRippleDisabled(pill, true);
   pill.classList.add('checking');
@@ -94,6 +100,8 @@ export async function checkForUpdates(pill: HTMLButtonElement): Promise<void> {
 
 /** Wires the pill: its idle content and its taps. */
 export function setupUpdateCheck(pill: HTMLButtonElement): void {
+  // The name says what a tap does; a title saying it again would be read out twice.
+  pill.removeAttribute('title');
   setIdle(pill);
   pill.addEventListener('click', () => void checkForUpdates(pill));
 }
