@@ -8,14 +8,17 @@ import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from '../bench/harness.mjs';
 import { benchHome } from '../bench/home.mjs';
+import { benchLighthouse } from '../bench/lighthouse.mjs';
 import { benchLongTasks } from '../bench/long-tasks.mjs';
 import { benchOfflineApp } from '../bench/offline-app.mjs';
 import { benchPin } from '../bench/pin.mjs';
 import { benchScroll } from '../bench/scroll.mjs';
 import { benchStore } from '../bench/store.mjs';
 import { benchTheme } from '../bench/theme.mjs';
+import { freePort } from './free-port.mjs';
 
-const port = Number(process.env.QUILLARY_BENCH_PORT ?? 4190);
+// A server of its own: the port given, else a free one, never a program already listening.
+const port = Number(process.env.QUILLARY_BENCH_PORT ?? (await freePort()));
 const baseURL = `http://localhost:${port}/`;
 const runs = Number(process.env.QUILLARY_BENCH_RUNS ?? 7);
 const only = process.env.QUILLARY_BENCH_ONLY?.split(',');
@@ -31,6 +34,7 @@ const benches = [
   benchOfflineApp,
   benchBackup,
   benchStore,
+  benchLighthouse,
 ].filter((bench) => !only || only.includes(bench.name));
 
 execSync('npx vite build --mode test --outDir ../dist-test --logLevel warn', { stdio: 'inherit' });
