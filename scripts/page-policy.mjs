@@ -22,8 +22,10 @@ export const SERVED_CONTENT_SECURITY_POLICY = `${CONTENT_SECURITY_POLICY}; frame
 
 /**
  * What the app's pages may use: the fingerprint prompt (WebAuthn) and the clipboard for the share
- * fallback, on the app's own origin; the share sheet keeps the browser's own rule (that origin),
- * since a browser without it reports its name as unknown. Every other powerful feature is off.
+ * fallback, on the app's own origin. The share sheet keeps the browser's own rule (that origin too),
+ * since a browser without one reports its name as unknown; reading the clipboard keeps its own (it
+ * asks the user), which the browser tests use to read what the share fallback copied. Every other
+ * powerful feature is off.
  */
 export const PERMISSIONS_POLICY = [
   'publickey-credentials-get=(self)',
@@ -35,7 +37,6 @@ export const PERMISSIONS_POLICY = [
     'browsing-topics',
     'camera',
     'captured-surface-control',
-    'clipboard-read',
     'display-capture',
     'encrypted-media',
     'fullscreen',

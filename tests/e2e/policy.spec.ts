@@ -71,7 +71,7 @@ test.describe('headers the server sends', () => {
     { feature: 'geolocation', allowed: false },
     { feature: 'payment', allowed: false },
     { feature: 'usb', allowed: false },
-    { feature: 'clipboard-read', allowed: false },
+    { feature: 'display-capture', allowed: false },
   ];
 
   test('every page and asset comes with the policy, no referrer and the feature rules', async ({
