@@ -12,15 +12,10 @@ import {
   type Layout,
 } from '../core/piece-layout';
 import { afterNextPaint, nextTask, whenIdle } from '../frame/tasks';
+import { hasRoomFor } from './disk-room';
+import { failureKind, type PersistReports, type SaveTrouble } from './save-reports';
+import { StoreConnection } from './store-connection';
 import { ENTRIES, PIECES, collectPieces, openDatabase, putValue, readAll } from './store-disk';
-
-/** What the store tells the host about its disk writes. */
-export interface PersistReports {
-  /** A commit failed: what it carried is kept in memory and goes again with the next write. */
-  failed(error: unknown): void;
-  /** A commit succeeded after failures, and nothing is left behind. */
-  recovered(): void;
-}
 
 /** Approximate bytes a key and value take, as UTF-16. */
 function sizeOf(key: string, value: string): number {
@@ -30,6 +25,12 @@ function sizeOf(key: string, value: string): number {
 /** Pieces are checked in idle slices of at most this long, and not later than this after the last. */
 const CHECK_SLICE_MS = 8;
 const CHECK_WAIT_MS = 300;
+
+/** What waits after a failed commit is tried again after a pause that doubles up to the last one. */
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
+/** A check of the room left is trusted this long, so saves failing in a row do not write one each. */
+const ROOM_CHECK_MS = 5000;
 
 /** What a splice did: the value the key holds now, and whether it changed. */
 export interface Spliced {
@@ -63,6 +64,14 @@ export class PersistentStore {
   private wanted = false;
   private flushScheduled = false;
   private failureReported = false;
+  private readonly connection: StoreConnection;
+  private reconnecting = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDue = Number.POSITIVE_INFINITY;
+  private retryPause = FIRST_RETRY_MS;
+  private roomChecked: { at: number; trouble: SaveTrouble } | null = null;
+  /** The last failure was a closed connection: another one in a row is told, not only retried. */
+  private closedBefore = false;
   private idleWaiters: (() => void)[] = [];
   /** The layout of each long value in memory, when it is known without reading the value. */
   private readonly inMemory = new Map<string, Layout>();
@@ -74,7 +83,7 @@ export class PersistentStore {
   private damaged = false;
 
   private constructor(
-    private readonly db: IDBDatabase,
+    db: IDBDatabase,
     private readonly values: Map<string, string>,
     /** The layout on disk of each value kept as pieces, as the last commit left it. */
     private readonly onDisk: Map<string, Layout>,
@@ -82,6 +91,7 @@ export class PersistentStore {
     private readonly reports: PersistReports,
     private readonly foundDamage: (message: string) => void,
   ) {
+    this.connection = new StoreConnection(db, () => this.retryAfter(0));
     for (const [key, value] of values) this.bytes += sizeOf(key, value);
     for (const [key, layout] of onDisk) {
       this.inMemory.set(key, layout);
@@ -103,7 +113,7 @@ export class PersistentStore {
   ): Promise<PersistentStore> {
     // Asked for beside the reading: the start does not wait for the answer after it.
     const quota = estimateQuota();
-    const db = await openDatabase();
+    const { db } = await openDatabase();
     const { values, layouts, untidy } = await readAll(db);
     const estimate = await quota;
     const store = new PersistentStore(db, values, layouts, untidy, reports, foundDamage);
@@ -328,6 +338,13 @@ export class PersistentStore {
       return;
     }
     if (this.busy > 0 || this.unchecked.length > 0) return;
+    if (this.connection.current === null) {
+      // Kept until the database is open again, which is tried soon: the user is at work.
+      this.wanted = false;
+      this.retryAfter(FIRST_RETRY_MS);
+      this.next();
+      return;
+    }
     if (!painted && [...this.pending].some((key) => this.needsPlan(key))) {
       this.flushScheduled = true;
       void afterNextPaint()
@@ -343,6 +360,12 @@ export class PersistentStore {
   }
 
   private write(keys: string[]): IDBTransaction | null {
+    const db = this.connection.current;
+    if (db === null) {
+      for (const key of keys) this.pending.add(key);
+      this.retryAfter(FIRST_RETRY_MS);
+      return null;
+    }
     const written = keys.map((key) => ({
       key,
       version: this.versions.get(key) ?? 0,
@@ -350,11 +373,12 @@ export class PersistentStore {
       laid: null as { layout: Layout; planned: boolean } | null,
     }));
     let transaction: IDBTransaction | null = null;
+    let put = 0;
     try {
-      transaction = this.db.transaction([ENTRIES, PIECES], 'readwrite', { durability: 'strict' });
+      transaction = db.transaction([ENTRIES, PIECES], 'readwrite', { durability: 'strict' });
       for (const each of written) {
         each.laid = this.layoutFor(each.key, each.value);
-        putValue(
+        put += putValue(
           transaction,
           each.key,
           each.value,
@@ -369,7 +393,7 @@ export class PersistentStore {
         // Already ended.
       }
       this.busy += 1;
-      queueMicrotask(() => this.failed(keys, error));
+      queueMicrotask(() => this.failed(keys, error, put));
       return null;
     }
     // Committed now rather than once its requests have answered: a page that ends meanwhile
@@ -386,38 +410,147 @@ export class PersistentStore {
         if ((this.saved.get(key) ?? 0) < version) this.saved.set(key, version);
         if (!this.unsaved(key)) this.failing.delete(key);
       }
-      if (this.failing.size === 0 && this.failureReported) {
-        this.failureReported = false;
-        this.reports.recovered();
+      this.closedBefore = false;
+      if (this.failing.size === 0) {
+        this.retryPause = FIRST_RETRY_MS;
+        this.roomChecked = null;
+        if (this.failureReported) {
+          this.failureReported = false;
+          this.reports.recovered();
+        }
       }
       this.next();
     };
-    done.onabort = () => this.failed(keys, done.error ?? new Error('The change could not be saved.'));
+    done.onabort = () => this.failed(keys, done.error ?? new Error('The change could not be saved.'), put);
     return done;
   }
 
   /**
-   * A failed transaction's keys go back ahead of newer writes, to go again with the next write.
-   * Several keys that failed together are each tried once more alone at once, so that one value
-   * too large for the room left does not keep the others off the disk.
+   * A failed transaction's keys go back ahead of newer writes, and are tried again after a pause
+   * that grows while commits keep failing, for as long as the app runs, or sooner with the next
+   * write. Several keys that failed together on a disk that refused them for room are each tried
+   * once more alone at once, so that one value too large for the room left does not keep the others
+   * off the disk. Any other failure gives up the connection, and the next try opens a new one:
+   * the browser closes a connection after a disk error, and a closed one fails every transaction.
    */
-  private failed(keys: string[], error: unknown): void {
+  private failed(keys: string[], error: unknown, put: number): void {
     this.busy -= 1;
     const waiting = [...this.pending];
     this.pending.clear();
     for (const key of keys) if (this.unsaved(key)) this.pending.add(key);
     for (const key of waiting) this.pending.add(key);
-    if (keys.length > 1) {
+    const kind = failureKind(error);
+    if (kind !== 'full') this.connection.drop();
+    if (keys.length > 1 && this.connection.current !== null) {
       for (const key of keys) {
         if (!this.pending.delete(key)) continue;
         this.write([key]);
       }
     } else {
       for (const key of keys) if (this.unsaved(key)) this.failing.add(key);
-      this.failureReported = true;
-      this.reports.failed(error);
+      // A closed connection says nothing of why: opening it again tells, unless it closes again.
+      if (kind === 'full') this.tell(error, 'full');
+      else if (kind === 'unclear' || this.closedBefore) this.tellAfterRoomCheck(error, put);
+      this.closedBefore = kind === 'closed';
+      this.retryLater();
     }
     this.next();
+  }
+
+  private tell(error: unknown, trouble: SaveTrouble): void {
+    this.failureReported = true;
+    this.reports.failed(error, trouble);
+  }
+
+  /**
+   * A disk error that does not say why: a full disk is told apart from failing storage by writing
+   * a file as large as what failed.
+   */
+  private tellAfterRoomCheck(error: unknown, put: number): void {
+    const known = this.roomChecked;
+    if (known && performance.now() - known.at < ROOM_CHECK_MS) {
+      this.tell(error, known.trouble);
+      return;
+    }
+    void hasRoomFor(Math.min(Math.max(2 * put, INLINE_LIMIT), 8 * 2 ** 20)).then((room) => {
+      const trouble: SaveTrouble = room === false ? 'full' : 'failing';
+      this.roomChecked = { at: performance.now(), trouble };
+      // Saving may have worked again meanwhile.
+      if (this.failing.size > 0) this.tell(error, trouble);
+    });
+  }
+
+  /** The next try after a failure, after the pause, which then grows. */
+  private retryLater(): void {
+    this.retryAfter(this.retryPause);
+    this.retryPause = Math.min(this.retryPause * 2, LAST_RETRY_MS);
+  }
+
+  /** What waits is tried again within `wait` ms: a try due sooner stays as it is. */
+  private retryAfter(wait: number): void {
+    if (this.damaged) return;
+    const due = performance.now() + wait;
+    if (this.retryTimer !== undefined) {
+      if (this.retryDue <= due) return;
+      clearTimeout(this.retryTimer);
+    }
+    this.retryDue = due;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retryDue = Number.POSITIVE_INFINITY;
+      this.retry();
+    }, wait);
+  }
+
+  private retry(): void {
+    if (this.damaged) return;
+    if (this.connection.current === null) {
+      this.reconnect();
+      return;
+    }
+    if (this.pending.size === 0) return;
+    this.wanted = true;
+    this.next();
+  }
+
+  /**
+   * Opens the database again. One that had to be made anew (the site's data was cleared) holds
+   * nothing, so every value in memory is written to it again.
+   */
+  private reconnect(): void {
+    if (this.reconnecting || this.busy > 0) {
+      this.retryAfter(FIRST_RETRY_MS);
+      return;
+    }
+    this.reconnecting = true;
+    this.busy += 1;
+    this.connection.reopen().then(
+      (created) => {
+        this.busy -= 1;
+        this.reconnecting = false;
+        if (created) this.writeEverythingAgain();
+        this.wanted = this.pending.size > 0;
+        this.next();
+      },
+      (error: unknown) => {
+        this.busy -= 1;
+        this.reconnecting = false;
+        if (failureKind(error) === 'full') this.tell(error, 'full');
+        else this.tellAfterRoomCheck(error, 0);
+        this.retryLater();
+        this.next();
+      },
+    );
+  }
+
+  private writeEverythingAgain(): void {
+    this.onDisk.clear();
+    this.untidy.clear();
+    for (const key of this.values.keys()) {
+      this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+      this.pending.delete(key);
+      this.pending.add(key);
+    }
   }
 
   /**
@@ -430,7 +563,7 @@ export class PersistentStore {
       this.flush();
       return;
     }
-    if (this.untidy.size > 0 && !this.damaged) {
+    if (this.untidy.size > 0 && !this.damaged && this.connection.current !== null) {
       this.collect();
       return;
     }
@@ -444,7 +577,7 @@ export class PersistentStore {
     this.untidy.clear();
     let transaction: IDBTransaction;
     try {
-      transaction = this.db.transaction(PIECES, 'readwrite');
+      transaction = this.connection.current!.transaction(PIECES, 'readwrite');
       for (const key of keys) collectPieces(transaction, key, this.onDisk.get(key) ?? null);
     } catch {
       // Left for the next start, which clears up again.

@@ -19,15 +19,18 @@ const DB_VERSION = 2;
 export const ENTRIES = 'entries';
 export const PIECES = 'pieces';
 
-export function openDatabase(): Promise<IDBDatabase> {
+/** Opens the database; `created` when it had no entries yet, so it holds no value. */
+export function openDatabase(): Promise<{ db: IDBDatabase; created: boolean }> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, DB_VERSION);
+    let created = false;
     request.onupgradeneeded = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
+      created = !db.objectStoreNames.contains(ENTRIES);
+      if (created) db.createObjectStore(ENTRIES);
       if (!db.objectStoreNames.contains(PIECES)) db.createObjectStore(PIECES);
     };
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => resolve({ db: request.result, created });
     request.onerror = () => reject(request.error ?? new Error('The notes store could not be opened.'));
     request.onblocked = () => reject(new Error('The notes store is held by another window.'));
   });
@@ -135,7 +138,7 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
 /**
  * Puts one value into a transaction over both stores: null removes it, a value with a layout goes
  * as its manifest and the pieces `disk` (the layout on disk, if any) does not hold, any other value
- * as one plain record.
+ * as one plain record. Gives the characters put.
  */
 export function putValue(
   transaction: IDBTransaction,
@@ -143,19 +146,24 @@ export function putValue(
   value: string | null,
   layout: Layout | null,
   disk: Layout | null,
-): void {
+): number {
   const entries = transaction.objectStore(ENTRIES);
   if (value === null) {
     entries.delete(key);
-    return;
+    return 0;
   }
   if (layout === null) {
     entries.put(value, key);
-    return;
+    return value.length;
   }
   const pieces = transaction.objectStore(PIECES);
-  for (const { id, text } of piecesToPut(layout, disk)) pieces.put(text, [key, id]);
+  let put = 0;
+  for (const { id, text } of piecesToPut(layout, disk)) {
+    pieces.put(text, [key, id]);
+    put += text.length;
+  }
   entries.put(layout.manifest, key);
+  return put;
 }
 
 /** Deletes the pieces of a key that its layout on disk (null: none) does not name. */

@@ -41,10 +41,17 @@ export async function startBrowser(
 
 /**
  * Runs of a browser of its own on one fresh profile, each with the app open in a new page. Each run
- * ends in SIGKILL, as a crash or a power loss ends a browser; console errors fail the run.
+ * ends in SIGKILL, as a crash or a power loss ends a browser; console errors fail the run. The
+ * profile is made in `under` (a folder of the test's own, such as a small file system), else in the
+ * system's temporary folder.
  */
-export async function killedRuns(executable: string, args: readonly string[], baseURL: string | undefined) {
-  const profile = await mkdtemp(join(tmpdir(), 'quillary-profile-'));
+export async function killedRuns(
+  executable: string,
+  args: readonly string[],
+  baseURL: string | undefined,
+  under: string = tmpdir(),
+) {
+  const profile = await mkdtemp(join(under, 'quillary-profile-'));
   let running: ChildProcess | null = null;
   return {
     async run<T>(body: (page: Page) => Promise<T>): Promise<T> {

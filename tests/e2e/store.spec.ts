@@ -339,3 +339,78 @@ test.describe('lasting writes', () => {
     }
   });
 });
+
+/** Keeps the app's connection to its store's database within reach of the test, as `storeConnection`. */
+async function holdStoreConnection(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+      const request = open.call(this, name, version);
+      if (name === 'QuillaryKeyValue')
+        request.addEventListener('success', () => {
+          (window as unknown as { storeConnection: IDBDatabase }).storeConnection = request.result;
+        });
+      return request;
+    };
+  });
+}
+
+test.describe('a connection the browser closes', () => {
+  const closes = [
+    {
+      name: 'closed with a close event, as after a disk error',
+      close: () => {
+        const db = (window as unknown as { storeConnection: IDBDatabase }).storeConnection;
+        db.close();
+        db.dispatchEvent(new Event('close'));
+      },
+    },
+    {
+      name: 'closing without a word: every transaction on it fails',
+      close: () => (window as unknown as { storeConnection: IDBDatabase }).storeConnection.close(),
+    },
+  ];
+  for (const { name, close } of closes) {
+    test(`${name}: the store opens it again and the writes after it reach the disk, with nothing said`, async ({
+      page,
+    }) => {
+      await holdStoreConnection(page);
+      await seedStore(page, { kept: 'before' });
+      await page.evaluate(close);
+      await page.evaluate(() => {
+        window.quillaryHost!.store.setItem('kept', 'after the close');
+        window.quillaryHost!.store.setItem('fresh', 'new');
+      });
+      await expect
+        .poll(async () => [(await persisted(page)).kept, (await persisted(page)).fresh])
+        .toEqual(['after the close', 'new']);
+      await expect(page.locator('#snackbar')).toBeEmpty();
+    });
+  }
+
+  test("the store's data cleared while the app runs: every value is written again", async ({ page }) => {
+    const entries = {
+      kept: 'from before',
+      notes: JSON.stringify([{ title: 'T', content: 'c', noteID: '1_note' }]),
+    };
+    await seedStore(page, entries);
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('QuillaryKeyValue');
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    await expect
+      .poll(async () => {
+        const onDisk = await persisted(page);
+        return [onDisk.kept, onDisk.notes];
+      })
+      .toEqual([entries.kept, entries.notes]);
+    await page.reload();
+    await page.waitForFunction(() => window.quillaryHost?.ready === true);
+    expect(await page.evaluate(() => window.quillaryHost!.store.getItem('kept'))).toBe('from before');
+  });
+});
