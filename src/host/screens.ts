@@ -31,3 +31,17 @@ export function pageOf(name: string, withProbes: boolean): string | null {
   if (withProbes && Object.hasOwn(PROBE_PAGES, name)) return PROBE_PAGES[name]!;
   return null;
 }
+
+/**
+ * The address a screen's page loads at, given the shell's base address, without its fragment: a
+ * document is that page when its own address, less the fragment, is exactly this.
+ */
+export function pageAddress(page: string, base: string): string {
+  return withoutFragment(new URL(page, base).href);
+}
+
+/** An address less its fragment, which moves within a document and never loads another. */
+export function withoutFragment(address: string): string {
+  const at = address.indexOf('#');
+  return at < 0 ? address : address.slice(0, at);
+}

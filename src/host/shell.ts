@@ -19,7 +19,7 @@ import { barColorToCss } from './colors';
 import { appElapsed } from './elapsed-clock';
 import { Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
-import { pageOf, SCREEN_TITLES } from './screens';
+import { pageAddress, pageOf, SCREEN_TITLES, withoutFragment } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
 import { StorageKeeping } from './storage-keeping';
@@ -28,12 +28,17 @@ import { rememberSurface } from './surface-memory';
 
 const CLOSE_MS = 200;
 
+/** What the snackbar says when a screen's frame loaded another page and the screen was closed for it. */
+export const LEFT_ITS_PAGE_MESSAGE = 'A screen tried to load another page and was closed.';
+
 /** Callbacks whose arguments are a file's text: the journal keeps their size only. */
 const TEXT_CALLBACKS: ReadonlySet<string> = new Set<PageOperationName>(['handleImportedData']);
 
 interface Activity {
   readonly id: number;
   readonly name: string;
+  /** The address of the page the activity opened; no other document gets its bridge. */
+  readonly address: string;
   readonly container: HTMLElement;
   readonly frame: HTMLIFrameElement;
   readonly cover: HTMLElement;
@@ -46,6 +51,13 @@ interface Activity {
   closing: boolean;
   /** The element that had focus when the screen was covered; it gets it back when shown again. */
   focused: HTMLElement | null;
+  /** The document the activity's page loaded as, once seen (at its load or its connection). */
+  document: Document | null;
+  connected: boolean;
+  /** How many times the frame has loaded a document: once for its page, more when it navigated. */
+  loads: number;
+  /** Set once the frame has held another document: the activity is closed and its bridge ends. */
+  left: boolean;
 }
 
 /** A screen's page loading before the shell exists, for the shell to take as its first activity. */
@@ -54,7 +66,8 @@ export interface PreparedScreen {
   readonly container: HTMLElement;
   readonly frame: HTMLIFrameElement;
   readonly cover: HTMLElement;
-  loaded: boolean;
+  /** The frame's loads seen before the shell took it. */
+  loads: number;
 }
 
 /** The frame of one activity: its page, and the cover the host shows over it while it opens. */
@@ -89,9 +102,10 @@ export function prepareFirstScreen(screens: HTMLElement, withProbes: boolean): P
   const prepared: PreparedScreen = {
     name: HOME_SCREEN,
     ...(inMarkup ?? activityElements(HOME_SCREEN, page, 1)),
-    loaded: false,
+    loads: 0,
   };
-  prepared.frame.addEventListener('load', () => (prepared.loaded = true), { once: true });
+  // Every load counts: a second one is the frame navigating away from its page.
+  prepared.frame.addEventListener('load', () => (prepared.loads += 1));
   // Out of the layout until taken: a page the user cannot see yet is not styled and laid out meanwhile.
   prepared.container.hidden = true;
   if (!inMarkup) screens.append(prepared.container);
@@ -193,6 +207,7 @@ export class Shell implements ShellForScreens {
     const activity: Activity = {
       id,
       name,
+      address: pageAddress(page, document.baseURI),
       container,
       frame,
       cover,
@@ -204,25 +219,78 @@ export class Shell implements ShellForScreens {
       covered: false,
       closing: false,
       focused: null,
+      document: null,
+      connected: false,
+      loads: 0,
+      left: false,
     };
     this.activities.push(activity);
     if (!taken) this.elements.screens.append(container);
-    // Keys go where the user looks: the new screen takes focus as soon as its document can hold it.
-    frame.addEventListener('load', () => this.focusScreen(activity));
+    frame.addEventListener('load', () => this.pageLoaded(activity));
+    let leftBeforeTaken = false;
     if (taken) {
       container.hidden = false;
-      // A page that waits for the shell goes on now.
-      frame.contentWindow?.dispatchEvent(new Event(SHELL_READY_EVENT));
-      // Focus lays the page out: it comes in the next task, once the page has started, not before.
       // A page in the shell's markup may have loaded before its load was listened for: it is taken
-      // as loaded then, and focused once more at most. Asked now, not while the shell starts: a
-      // frame asked for its document before that is there pays for it at once.
-      if (taken.loaded || frame.contentDocument?.readyState === 'complete')
-        void nextTask().then(() => this.focusScreen(activity));
+      // as loaded then (the frame's first, empty document is complete too, but it is no load).
+      // Asked now, not while the shell starts: a frame asked for its document before that is there
+      // pays for it at once.
+      const loadedDocument = frame.contentDocument;
+      const complete = loadedDocument?.readyState === 'complete' && loadedDocument.URL !== 'about:blank';
+      activity.loads = Math.max(taken.loads, complete ? 1 : 0);
+      leftBeforeTaken =
+        activity.loads > 1 || (activity.loads === 1 && !this.holdsItsPage(activity, loadedDocument));
+      if (!leftBeforeTaken) {
+        if (activity.loads === 1) activity.document = loadedDocument;
+        // A page that waits for the shell goes on now.
+        frame.contentWindow?.dispatchEvent(new Event(SHELL_READY_EVENT));
+        // Focus lays the page out: it comes in the next task, once the page has started, not
+        // before; a page loaded already is focused once more at most.
+        if (activity.loads === 1) void nextTask().then(() => this.focusScreen(activity));
+      }
     }
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
     requestAnimationFrame(() => requestAnimationFrame(() => container.classList.remove('opening')));
     if (below) this.setCovered(below, true);
+    if (leftBeforeTaken) this.leftItsPage(activity);
+  }
+
+  /**
+   * Each load of a screen's frame: the first is its page, which then takes focus (keys go where
+   * the user looks); any other document means the frame navigated, and the screen is closed.
+   */
+  private pageLoaded(activity: Activity): void {
+    activity.loads += 1;
+    if (activity.left || activity.closing) return;
+    const loaded = activity.frame.contentDocument;
+    if (activity.loads > 1 || !this.holdsItsPage(activity, loaded)) {
+      this.leftItsPage(activity);
+      return;
+    }
+    activity.document ??= loaded;
+    this.focusScreen(activity);
+  }
+
+  /** True when the document is the activity's page, and the first document it loaded as. */
+  private holdsItsPage(activity: Activity, candidate: Document | null): candidate is Document {
+    if (!candidate || withoutFragment(candidate.URL) !== activity.address) return false;
+    return activity.document === null || activity.document === candidate;
+  }
+
+  /**
+   * The frame holds a document that is not the page the activity opened: the activity closes at
+   * once without asking its page (the document that connected is gone), and everything handed to
+   * that page stops working. The home screen leaving its page leaves the app.
+   */
+  private leftItsPage(activity: Activity): void {
+    if (activity.left) return;
+    activity.left = true;
+    activity.link = null;
+    activity.operations = {};
+    this.report(activity.name, 'its frame loaded another page: the screen is closed and its bridge ends');
+    this.snackbar.show(LEFT_ITS_PAGE_MESSAGE);
+    if (activity.closing) return;
+    activity.closing = true;
+    this.finishClose(activity, false);
   }
 
   /** The page is ending: each open screen, top first, writes what it still waits to save. */
@@ -350,44 +418,95 @@ export class Shell implements ShellForScreens {
 
   // ---- the connection a screen makes ----
 
+  /**
+   * The connection of a screen's page, once per activity, to the document its page loaded as.
+   * Throws for any other window or document: a frame that navigated keeps its window, so the window
+   * alone does not tell which page asks.
+   */
   connect(screenWindow: Window): HostConnection {
     const activity = this.activities.find((each) => each.frame.contentWindow === screenWindow);
     if (!activity) throw new Error('This window is not a screen of the shell.');
-    const bridge = this.bridgeFor(activity);
+    const screenDocument = screenWindow.document;
+    if (activity.left || !this.holdsItsPage(activity, screenDocument)) {
+      this.leftItsPage(activity);
+      throw new Error('This document is not the page of its screen.');
+    }
+    if (activity.connected) {
+      this.report(activity.name, 'connect: refused, the screen is connected already');
+      throw new Error('This screen is connected already.');
+    }
+    activity.document = screenDocument;
+    activity.connected = true;
+    const live = this.liveCheck(activity, screenDocument);
+    const bridge = this.bridgeFor(activity, live);
     for (const name of BRIDGE_OBJECT_NAMES) {
       Object.defineProperty(screenWindow, name, { value: bridge[name], configurable: true });
     }
     this.watchKeys(activity, screenWindow);
     const registerPageOperations = (operations: PageOperations) => {
+      live('registerPageOperations');
       activity.operations = { ...activity.operations, ...operations };
       this.services?.screenReady(activity.name);
     };
     const registerScreenLink = (link: ScreenLink) => {
+      live('registerScreenLink');
       activity.link = link;
       if (activity.covered) link.setCovered(true);
     };
     const journal = (entry: Omit<JournalEntry, 'seq' | 'time' | 'screen'>) => {
+      live('journal');
       this.journal.add({ ...entry, screen: activity.name });
     };
     return {
       screen: activity.name,
       bridge,
       store: {
-        getItem: (key) => this.store.getItem(String(key)),
-        setItem: (key, value) => this.write(activity, String(key), String(value)),
+        getItem: (key) => {
+          live('store.getItem');
+          return this.store.getItem(String(key));
+        },
+        setItem: (key, value) => {
+          live('store.setItem');
+          this.write(activity, String(key), String(value));
+        },
         spliceItem: (key, base, start, end, insert) => {
+          live('store.spliceItem');
           if (typeof base !== 'string' || typeof insert !== 'string')
             throw new TypeError('A change to a stored value is made of texts.');
           return this.splice(activity, String(key), base, Number(start), Number(end), insert);
         },
-        removeItem: (key) => this.remove(activity, String(key)),
+        removeItem: (key) => {
+          live('store.removeItem');
+          this.remove(activity, String(key));
+        },
       },
       changes: activity.screenPort,
       registerPageOperations,
       registerScreenLink,
       journal,
-      storageUsage: () => this.keeping.usage(),
-      elapsed: () => appElapsed(),
+      storageUsage: () => {
+        live('storageUsage');
+        return this.keeping.usage();
+      },
+      elapsed: () => {
+        live('elapsed');
+        return appElapsed();
+      },
+    };
+  }
+
+  /**
+   * What every call through a screen's connection checks first: that its frame still holds the
+   * document that connected (a closed screen's frame, once removed, holds none, and no other can
+   * come into it). A call for any other document is journaled and refused by a throw.
+   */
+  private liveCheck(activity: Activity, connected: Document): (operation: string) => void {
+    return (operation) => {
+      const held = activity.frame.contentDocument;
+      if (!activity.left && (held === connected || (held === null && activity.closing))) return;
+      this.report(activity.name, `${operation}: refused, the frame no longer holds this screen's page`);
+      if (held !== null) this.leftItsPage(activity);
+      throw new Error("This screen's connection has ended.");
     };
   }
 
@@ -482,15 +601,18 @@ export class Shell implements ShellForScreens {
 
   // ---- bridge objects ----
 
-  private bridgeFor(activity: Activity): HostBridge {
-    const call = (object: string, operation: string, args: unknown[]): JournalEntry =>
-      this.journal.add({
+  private bridgeFor(activity: Activity, live: (operation: string) => void): HostBridge {
+    // Every bridge operation begins here, so each one checks the calling document first.
+    const call = (object: string, operation: string, args: unknown[]): JournalEntry => {
+      live(`${object}.${operation}`);
+      return this.journal.add({
         screen: activity.name,
         kind: 'call',
         object,
         operation,
         args: args.filter((a) => a !== undefined).map((a) => String(a)),
       });
+    };
     return {
       AndroidInterface: {
         updateStatusBarColor: (status, navigation, flag, transition) => {

@@ -1,3 +1,4 @@
+// The screen's one connection to the host shell, its same-origin parent page.
 import {
   SHELL_GLOBAL,
   SHELL_READY_EVENT,
@@ -7,11 +8,13 @@ import {
 } from './bridge-types';
 
 let connection: HostConnection | null = null;
+/** Set when the shell refused this document: it is not the page of the screen its frame opened. */
+let refused = false;
 
 /** Thrown when a screen page is opened outside the host shell. */
 export class NoHostError extends Error {
-  constructor() {
-    super('This screen runs inside the Quillary shell only.');
+  constructor(message = 'This screen runs inside the Quillary shell only.') {
+    super(message);
     this.name = 'NoHostError';
   }
 }
@@ -27,33 +30,54 @@ function parentGlobal(name: string): unknown {
 
 const shellOf = () => parentGlobal(SHELL_GLOBAL) as ShellForScreens | undefined;
 
+/** A promise that never settles: a page the shell does not take stops where it waits on it. */
+const never = new Promise<void>(() => undefined);
+
 /**
- * Resolves once the shell can take this screen; null when it can at once. The first screen's page
+ * Resolves once the shell has taken this screen; null when it has at once. The first screen's page
  * loads while the host still reads the store, and waits here until the shell has taken it. A page
- * outside the shell goes on at once, to say so.
+ * outside the shell goes on at once, to say so. A page the shell refuses (a frame that left the
+ * page its screen opened) never goes on: it runs nothing, and the shell closes its frame.
  */
 export function whenShellTakes(): Promise<void> | null {
   if (window.parent === window) return null;
-  // Once the shell exists it has taken every screen it opened.
-  if (shellOf() !== undefined || parentGlobal(SHELL_STARTING) !== true) return null;
-  return new Promise((resolve) =>
-    window.addEventListener(SHELL_READY_EVENT, () => resolve(), { once: true }),
-  );
+  if (shellOf() === undefined && parentGlobal(SHELL_STARTING) === true) {
+    return new Promise((resolve) => {
+      const taken = () => {
+        if (connectToShell()) resolve();
+      };
+      window.addEventListener(SHELL_READY_EVENT, taken, { once: true });
+    });
+  }
+  return connectToShell() ? null : never;
 }
 
 /**
- * The screen's connection to the host shell, made once on first use.
- * The shell is the same-origin parent page; it installs the bridge objects on this window.
+ * Connects to the shell, once; false when the shell refuses this document. The shell is the
+ * same-origin parent page; it installs the bridge objects on this window.
  */
+function connectToShell(): boolean {
+  const shell = shellOf();
+  if (connection || !shell) return true;
+  if (refused) return false;
+  try {
+    connection = shell.connect(window);
+    return true;
+  } catch {
+    refused = true;
+    return false;
+  }
+}
+
+/** The screen's connection to the host shell, made once on first use. */
 export function hostConnection(): HostConnection {
   if (connection) return connection;
-  const shell = shellOf();
-  if (window.parent === window || !shell) {
+  if (window.parent === window || !shellOf()) {
     showOutsideShell();
     throw new NoHostError();
   }
-  connection = shell.connect(window);
-  return connection;
+  if (!connectToShell()) throw new NoHostError('The shell does not take this page in this frame.');
+  return connection!;
 }
 
 function showOutsideShell(): void {
