@@ -4,6 +4,7 @@ import { bridge, registerScreenLink } from '../platform/bridge';
 import { sendScreenBars } from './bars';
 import { dialogOwnsEscape } from './dialogs';
 import { applyAppFont } from './font';
+import { followSafeArea } from './safe-area';
 import { backStack } from './navigation';
 import { applyStoredTheme } from './theme';
 import { checkThemeFlag } from './theme-flag';
@@ -41,12 +42,13 @@ export function leftOfWaitSincePageComplete(ms: number): number {
   return pageCompleteAt === null ? ms : Math.max(0, ms - (performance.now() - pageCompleteAt));
 }
 
-/** The first thing every screen runs: connects to the host and applies the font at once. */
+/** The first thing every screen runs: connects to the host, applies the font and takes the safe area at once. */
 export function bootFrame(): void {
   if (linked) return;
   linked = true;
   hostConnection();
   applyAppFont();
+  followSafeArea();
   registerScreenLink({
     backStep: () => backStack.stepBack(),
     ownsEscape: () => dialogOwnsEscape(),
