@@ -2,6 +2,7 @@
 import { pbkdf2Sync, timingSafeEqual } from 'node:crypto';
 import type { Frame, Page } from '@playwright/test';
 import { expect, openScreen, openScreens, seedStore, test, storedText, snackTexts } from './fixtures';
+import { pinRecord } from './pin-records';
 
 const PIN_SCREEN = 'openLockConfigPage';
 const RECORD = /^pbkdf2-sha256\$600000\$([0-9a-f]{32})\$([0-9a-f]{64})$/;
@@ -200,5 +201,50 @@ test.describe('the two steps', () => {
     await screen.getByRole('button', { name: 'Back' }).tap();
     await expect.poll(() => openScreens(page)).toEqual(['home']);
     expect(await storedText(page, 'applabelAccessPin')).toBeNull();
+  });
+});
+
+test.describe('with a PIN set already', () => {
+  const ALREADY_SET = 'A PIN is already set. Change it in Settings.';
+
+  test('opened by the host, the screen writes nothing, its keypad takes nothing, it says so and closes', async ({
+    page,
+  }) => {
+    const record = pinRecord('2580');
+    await page.clock.install();
+    await seedStore(page, { applabelAccessPin: record, temp_pin_code: '1111' });
+    // The closing motion is held, so the screen can be looked into before its frame goes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.evaluate((name) => window.quillaryHost!.open(name), PIN_SCREEN);
+
+    await expect.poll(() => snacks(page)).toEqual([ALREADY_SET]);
+    await expect.poll(() => openScreens(page)).toEqual(['home']);
+    const screen = page.frame({ name: (await page.locator('iframe').last().getAttribute('name'))! })!;
+    const dots = await screen.evaluate(() => {
+      for (const digit of '11111111') document.querySelector<HTMLElement>(`[data-digit="${digit}"]`)?.click();
+      document.querySelector<HTMLElement>('#check-key')?.click();
+      return document.querySelectorAll('.pin-dot').length;
+    });
+    expect(dots).toBe(0);
+    await page.clock.runFor(1000);
+    await expect(page.locator(`#screens > .activity[data-screen="${PIN_SCREEN}"]`)).toHaveCount(0);
+    expect(await storedText(page, 'applabelAccessPin')).toBe(record);
+    // A screen that refuses touches nothing, not even an earlier version's entry.
+    expect(await storedText(page, 'temp_pin_code')).toBe('1111');
+  });
+
+  test('a PIN that comes while the screen is open is never replaced from it', async ({ page }) => {
+    const screen = await openPinSetup(page);
+    const keys = keypad(screen);
+    await keys.tap('1234');
+    await keys.check.tap();
+    await keys.tap('1234');
+    const record = pinRecord('2580');
+    await page.evaluate((value) => window.quillaryHost!.store.setItem('applabelAccessPin', value), record);
+
+    await keys.check.tap();
+    await expect.poll(() => snacks(page)).toEqual([ALREADY_SET]);
+    await expect.poll(() => openScreens(page)).toEqual(['home']);
+    expect(await storedText(page, 'applabelAccessPin')).toBe(record);
   });
 });

@@ -5,7 +5,7 @@ import '@material/web/ripple/ripple.js';
 import '../../styles/tokens.css';
 import '../../styles/base.css';
 import './pin-setup.css';
-import { storeAccessPin, verifyAccessPin } from '../../core/pin';
+import { hasAccessPin, storeAccessPin, verifyAccessPin } from '../../core/pin';
 import { ActivityBack } from '../../frame/navigation';
 import { startScreen } from '../../frame/startup';
 import { removeOrReport, writeFailureMessage } from '../../frame/store-writes';
@@ -15,6 +15,8 @@ import { byId } from '../../frame/elements';
 
 /** Earlier versions kept the first entry here; it is only ever removed now. */
 const TEMP_PIN_KEY = 'temp_pin_code';
+/** What the screen says when a PIN is set already: that one is changed on the settings screen. */
+const PIN_ALREADY_SET = 'A PIN is already set. Change it in Settings.';
 /** The screen closes this long after "Pin saved!". */
 const CLOSE_AFTER_SAVE_MS = 1000;
 /** The most digits a field holds before a press is ignored, and the fewest before a check is allowed. */
@@ -56,6 +58,19 @@ function showStep(which: Step): void {
   step = which;
   fields[1].hidden = which !== 1;
   fields[2].hidden = which !== 2;
+}
+
+/**
+ * This screen stores a PIN without asking for the one before, so it works only while none is set.
+ * With one set it fails closed: it writes nothing, the keypad does nothing, it says so and closes.
+ */
+function refusedWhilePinSet(): boolean {
+  if (!hasAccessPin(store)) return false;
+  busy = true;
+  setCheckEnabled(false);
+  showSnack(PIN_ALREADY_SET);
+  ActivityBack();
+  return true;
 }
 
 function removeTempPin(): void {
@@ -100,6 +115,8 @@ export async function verifyInputPin(): Promise<void> {
     shake(fields[2]);
     return;
   }
+  // A PIN may have come meanwhile (the host writes too): it is never replaced from here.
+  if (refusedWhilePinSet()) return;
   busy = true;
   setCheckEnabled(false);
   try {
@@ -128,13 +145,27 @@ export function resetLockConfig(): void {
   setCheckEnabled(false);
 }
 
-keypad.addEventListener('click', (event) => {
-  const key = (event.target as Element).closest<HTMLButtonElement>('.key');
-  if (!key || key.disabled) return;
-  if (key.dataset.digit !== undefined) inputNum(key.dataset.digit);
-  else if (key.id === 'clear-key') clearPinInput();
-  else if (key === checkKey) void verifyInputPin();
-});
+function wireKeypad(): void {
+  keypad.addEventListener('click', (event) => {
+    const key = (event.target as Element).closest<HTMLButtonElement>('.key');
+    if (!key || key.disabled) return;
+    if (key.dataset.digit !== undefined) inputNum(key.dataset.digit);
+    else if (key.id === 'clear-key') clearPinInput();
+    else if (key === checkKey) void verifyInputPin();
+  });
+
+  // A physical keyboard's digits and Enter act as the keypad; the fields take no typing of their own.
+  document.addEventListener('keydown', (event) => {
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    const key = keyFor(event);
+    if (!key) return;
+    event.preventDefault();
+    key.classList.add('pressed');
+    if (event.repeat || key.disabled) return;
+    key.click();
+  });
+  document.addEventListener('keyup', (event) => keyFor(event)?.classList.remove('pressed'));
+}
 
 function keyFor(event: KeyboardEvent): HTMLButtonElement | null {
   if (/^[0-9]$/.test(event.key)) return keypad.querySelector(`[data-digit="${event.key}"]`);
@@ -143,27 +174,18 @@ function keyFor(event: KeyboardEvent): HTMLButtonElement | null {
   return null;
 }
 
-// A physical keyboard's digits and Enter act as the keypad; the fields take no typing of their own.
-document.addEventListener('keydown', (event) => {
-  if (event.ctrlKey || event.metaKey || event.altKey) return;
-  const key = keyFor(event);
-  if (!key) return;
-  event.preventDefault();
-  key.classList.add('pressed');
-  if (event.repeat || key.disabled) return;
-  key.click();
-});
-document.addEventListener('keyup', (event) => keyFor(event)?.classList.remove('pressed'));
-
-byId('back-btn').addEventListener('click', () => ActivityBack());
-byId('reset-btn').addEventListener('click', resetLockConfig);
-
-removeTempPin();
-render(1);
-render(2);
-startScreen({ statusToken: '--Surface', navigationToken: '--Surface' });
-// At a desktop the digit keys reach the keypad without a click into the screen first.
-window.focus();
+// Refused, the screen runs nothing else: not even the removal of an earlier version's entry.
+if (!refusedWhilePinSet()) {
+  wireKeypad();
+  byId('back-btn').addEventListener('click', () => ActivityBack());
+  byId('reset-btn').addEventListener('click', resetLockConfig);
+  removeTempPin();
+  render(1);
+  render(2);
+  startScreen({ statusToken: '--Surface', navigationToken: '--Surface' });
+  // At a desktop the digit keys reach the keypad without a click into the screen first.
+  window.focus();
+}
 
 // Test builds let the benchmark time the PIN check in a screen frame.
 if (import.meta.env.MODE === 'test') {
