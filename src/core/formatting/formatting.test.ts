@@ -65,6 +65,8 @@ describe('outsideAddress', () => {
     { name: 'a query alone never', href: '?x', opens: null },
     { name: 'a fragment alone never', href: '#frag', opens: null },
     { name: 'a host with a space never', href: 'https://exa mple.com/', opens: null },
+    { name: 'a host with an escape never', href: 'https://exa%20mple.com/', opens: null },
+    { name: 'a space in the path', href: 'https://example.com/a b', opens: 'https://example.com/a b' },
     { name: 'a scheme and nothing else never', href: 'https://', opens: null },
     { name: 'an unclosed address of numbers never', href: 'http://[::1/', opens: null },
   ])('$name', ({ href, opens }) => {

@@ -60,6 +60,8 @@ function readLinkAddress(href: string): LinkAddress {
     return { refused: 'not an address' };
   }
   if (!OPENABLE_SCHEMES.has(url.protocol)) return { refused: 'other scheme' };
+  // No host name holds an escape, though some browsers take "my notes" for the host "my%20notes".
+  if (url.hostname.includes('%')) return { refused: 'not an address' };
   return { opens: absolute };
 }
 
