@@ -1,12 +1,13 @@
 // Links in stored notes: they keep their stored form through later saves, and a tap in read mode
 // opens them outside the app while the note stays on its screen.
-import type { BrowserContext, Frame, Page } from '@playwright/test';
+import type { BrowserContext, Frame, Locator, Page } from '@playwright/test';
 import {
   expect,
   openScreen,
   openScreens,
   screenFrame,
   seedStore,
+  snackTexts,
   storedText,
   test,
   type StoredNote,
@@ -48,7 +49,7 @@ async function storedLinks(page: Page, editor: Frame): Promise<{ text: string; a
 /** Stands in for the outside web: every page of these hosts answers with a small page of its own. */
 async function routeOutside(context: BrowserContext, hosts: string[]): Promise<void> {
   for (const host of hosts) {
-    await context.route(`https://${host}/**`, (route) =>
+    await context.route(new RegExp(`^https?://${host.replace(/\./g, '\\.')}/`), (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: '<!doctype html><title>Outside</title><p>outside</p>',
@@ -89,6 +90,7 @@ const opened = [
     href: 'example.test/path',
     opens: 'https://example.test/path',
   },
+  { name: 'a plain http page', href: 'http://example.test/plain', opens: 'http://example.test/plain' },
 ];
 for (const { name, href, opens } of opened) {
   test(`a tap on a link to ${name} in read mode opens it in a new page and the note stays`, async ({
@@ -136,3 +138,104 @@ test('in edit mode a tap on a link places the caret there and opens nothing', as
   expect(context.pages()).toHaveLength(1);
   await expect.poll(() => openScreens(page)).toEqual(['home', EDITOR]);
 });
+
+const CANNOT_OPEN = "This link can't be opened";
+
+/** Records every address the screen hands to the browser to open, and hands it on. */
+async function recordOpened(screen: Frame): Promise<() => Promise<string[]>> {
+  await screen.evaluate(() => {
+    const opened: string[] = [];
+    const open = window.open.bind(window);
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (address, ...rest) => {
+      opened.push(String(address));
+      return open(address, ...rest);
+    };
+  });
+  return () => screen.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+}
+
+const toTheSystem = [
+  { name: 'a new e-mail', href: 'mailto:me@example.test' },
+  { name: 'a call', href: 'tel:+15550100' },
+  { name: 'a text message', href: 'sms:+15550100' },
+];
+for (const { name, href } of toTheSystem) {
+  test(`a tap on a link to ${name} hands it to the browser to open, and the note stays`, async ({ page }) => {
+    await seedLinkNote(page, href);
+    const editor = await openLinked(page);
+    const opened = await recordOpened(editor);
+    await editor.getByRole('link', { name: 'Docs' }).tap();
+    await expect.poll(opened).toEqual([href]);
+    expect(await openScreens(page)).toEqual(['home', EDITOR]);
+    expect(await snackTexts(page, EDITOR)).toEqual([]);
+  });
+}
+
+const unopenable = [
+  { name: 'an app', href: 'intent://scan/#Intent;scheme=zxing;end' },
+  { name: 'a file', href: 'file:///sdcard/notes.txt' },
+  { name: "the browser's own pages", href: 'chrome://settings' },
+  { name: 'an app store', href: 'market://details?id=x' },
+  { name: 'script', href: 'javascript:alert(1)' },
+  { name: 'a query alone', href: '?x' },
+  { name: 'a fragment alone', href: '#frag' },
+  { name: 'a host with a space', href: 'https://exa mple.test/' },
+  { name: 'an unclosed host of numbers', href: 'http://[::1/' },
+];
+for (const { name, href } of unopenable) {
+  test(`a tap on a link to ${name} says "${CANNOT_OPEN}", opens nothing and throws nothing`, async ({
+    page,
+    context,
+  }) => {
+    const outsidePages: Page[] = [];
+    context.on('page', (each) => outsidePages.push(each));
+    await seedLinkNote(page, href);
+    const editor = await openLinked(page);
+    await editor.getByText('Docs').tap();
+    await expect.poll(() => snackTexts(page, EDITOR)).toEqual([CANNOT_OPEN]);
+    expect(outsidePages).toEqual([]);
+    expect(await openScreens(page)).toEqual(['home', EDITOR]);
+  });
+}
+
+/** Reaches the link with Tab alone, from wherever the focus is, and presses Enter. */
+async function enterOnLink(page: Page, link: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Tab');
+    await expect(link).toBeFocused({ timeout: 100 });
+  }).toPass();
+  await page.keyboard.press('Enter');
+}
+
+const ways = [
+  { name: 'a middle click', act: (_page: Page, link: Locator) => link.click({ button: 'middle' }) },
+  { name: 'Enter on the link reached by Tab', act: enterOnLink },
+];
+for (const { name, act } of ways) {
+  test(`${name} in read mode opens a web link as a tap does, and a link that cannot open says so`, async ({
+    page,
+    context,
+  }) => {
+    await routeOutside(context, ['example.test']);
+    const note: StoredNote = {
+      title: 'Linked',
+      content: `<p>${storedLink('https://example.test/page', 'Web')}</p><p>${storedLink('?x', 'Nowhere')}</p>`,
+      noteID: NOTE_ID,
+    };
+    await seedStore(page, { notes: JSON.stringify([note]) });
+    const editor = await openLinked(page);
+    const [outside] = await Promise.all([
+      context.waitForEvent('page'),
+      act(page, editor.getByRole('link', { name: 'Web' })),
+    ]);
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe('https://example.test/page');
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+
+    await act(page, editor.getByRole('link', { name: 'Nowhere' }));
+    await expect.poll(() => snackTexts(page, EDITOR)).toEqual([CANNOT_OPEN]);
+    expect(context.pages()).toHaveLength(2);
+    expect(await openScreens(page)).toEqual(['home', EDITOR]);
+  });
+}

@@ -471,6 +471,42 @@ test.describe('links', () => {
     });
   }
 
+  const ONLY_OPENABLE = 'Only web, mail, phone and SMS links can be added';
+  const NO_ADDRESS = "This address can't be opened";
+  const schemes = [
+    { name: 'a web page', url: 'https://example.test/a', refused: null },
+    { name: 'a plain http page', url: 'http://example.test/', refused: null },
+    { name: 'a page typed without a scheme', url: 'example.test/page', refused: null },
+    { name: 'a new e-mail', url: 'mailto:me@example.test', refused: null },
+    { name: 'a call', url: 'tel:+15550100', refused: null },
+    { name: 'a text message', url: 'sms:+15550100', refused: null },
+    { name: 'an app', url: 'intent://scan/#Intent;scheme=zxing;end', refused: ONLY_OPENABLE },
+    { name: 'a file', url: 'file:///sdcard/notes.txt', refused: ONLY_OPENABLE },
+    { name: "the browser's own pages", url: 'chrome://settings', refused: ONLY_OPENABLE },
+    { name: 'an app store', url: 'market://details?id=x', refused: ONLY_OPENABLE },
+    { name: 'a part of the page alone', url: '#top', refused: NO_ADDRESS },
+    { name: 'words with a space', url: 'my notes', refused: NO_ADDRESS },
+  ];
+  for (const { name, url, refused } of schemes) {
+    test(`${name} ${refused === null ? 'becomes a link with that address' : 'is refused on the URL field'}`, async ({
+      page,
+    }) => {
+      const editor = await readyForLink(page);
+      const c = controls(editor);
+      await addLink(editor, 'Go', url);
+      if (refused === null) {
+        await expect(c.linkDialog).toBeHidden();
+        await expect(c.body.getByRole('link', { name: 'Go' })).toHaveAttribute('href', url);
+        return;
+      }
+      await expect(editor.locator('#link_url_field')).toHaveJSProperty('error', true);
+      await expect(editor.getByRole('alert').getByText(refused)).toBeVisible();
+      await c.button('Cancel').click();
+      await expect(c.linkDialog).toBeHidden();
+      await expect(c.body.locator('a')).toHaveCount(0);
+    });
+  }
+
   const empty = [
     { name: 'an empty title', title: '', url: 'example/path', field: '#link_title_field' },
     { name: 'an empty URL', title: 'Docs', url: '', field: '#link_url_field' },
