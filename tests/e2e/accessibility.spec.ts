@@ -1,5 +1,6 @@
-// Every screen and its main dialogs, sheets and menus, checked by axe-core against WCAG 2.2 A and AA in
-// light and dark mode: no serious or critical violation may be found.
+// Every screen and its main dialogs, sheets and menus, checked by axe-core against WCAG 2.2 A and AA and
+// its best-practice rules (landmarks, regions, headings) in light and dark mode: no moderate, serious
+// or critical violation may be found.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Frame, Page } from '@playwright/test';
@@ -9,7 +10,8 @@ import { row } from './settings-helpers';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+const COUNTED_IMPACTS = ['moderate', 'serious', 'critical'];
 
 interface Found {
   rule: string;
@@ -18,7 +20,7 @@ interface Found {
   summary: string;
 }
 
-/** The serious and critical violations axe finds in a screen's whole document. */
+/** The moderate, serious and critical violations axe finds in a screen's whole document. */
 async function violations(frame: Frame): Promise<Found[]> {
   // Motions end first, so colours are read as they rest.
   await frame.evaluate(() => Promise.all(document.getAnimations().map((each) => each.finished)));
@@ -35,8 +37,8 @@ async function violations(frame: Frame): Promise<Found[]> {
       targets: each.nodes.map((node) => node.target.join(' ')),
       summary: each.nodes[0]?.failureSummary ?? '',
     }));
-  }, WCAG_TAGS);
-  return found.filter((each) => each.impact === 'serious' || each.impact === 'critical');
+  }, RULE_TAGS);
+  return found.filter((each) => COUNTED_IMPACTS.includes(each.impact));
 }
 
 const SEED = seedTexts({
@@ -68,6 +70,10 @@ const settings = async (page: Page, home: Frame) => {
   );
   await expect(frame.getByRole('switch', { name: 'Show scrollbar' })).toBeVisible();
   return frame;
+};
+const about = async (page: Page, home: Frame) => {
+  const screen = await settings(page, home);
+  return openScreen(page, 'AboutPage', () => row(screen, 'About Quillary').tap());
 };
 const visibleDialog = async (frame: Frame) => {
   await expect(frame.locator('md-dialog[open]').first()).toBeVisible();
@@ -111,6 +117,17 @@ const cases: Case[] = [
       await expect(home.locator('#delete-count')).toHaveText('2');
     },
   })),
+  {
+    name: "home's search screen with results",
+    open: (_page, home) => Promise.resolve(home),
+    show: async (home) => {
+      const field = home.locator('#search-input');
+      await field.tap();
+      await expect(home.locator('#search-screen')).toBeVisible();
+      await field.pressSequentially('Note');
+      await expect(home.locator('#search-results .tile').first()).toBeVisible();
+    },
+  },
   { name: 'the editor', open: firstNote },
   {
     name: "the editor's options menu",
@@ -172,6 +189,16 @@ const cases: Case[] = [
     },
   })),
   {
+    name: "the settings screen's colour dialog in its preset view",
+    open: settings,
+    show: async (screen) => {
+      await row(screen, 'Color accent').tap();
+      await visibleDialog(screen);
+      await screen.getByRole('button', { name: 'Preset colors', exact: true }).tap();
+      await expect(screen.locator('.scheme-panel')).toHaveCount(19);
+    },
+  },
+  {
     name: 'the PIN set-up screen',
     seed: { applabelAccessPin: '' },
     open: async (page, home) => {
@@ -183,19 +210,21 @@ const cases: Case[] = [
       );
     },
   },
-  {
-    name: 'the about screen',
-    open: async (page, home) => {
-      const screen = await settings(page, home);
-      return openScreen(page, 'AboutPage', () => row(screen, 'About Quillary').tap());
+  { name: 'the about screen', open: about },
+  ...['Third party licenses', 'Terms & Conditions', 'Privacy Policy'].map((title): Case => ({
+    name: `the about screen's "${title}" page`,
+    open: about,
+    show: async (screen) => {
+      await screen.getByRole('button', { name: title }).tap();
+      await expect(screen.getByRole('region', { name: title, exact: true })).toBeVisible();
     },
-  },
+  })),
 ];
 
 for (const mode of ['light', 'dark'] as const) {
   test.describe(`in ${mode} mode`, () => {
     for (const each of cases) {
-      test(`${each.name} has no serious or critical WCAG 2.2 violation`, async ({ page }) => {
+      test(`${each.name} has no moderate, serious or critical violation`, async ({ page }) => {
         await seedStore(page, {
           ...SEED,
           ...each.seed,
