@@ -34,9 +34,11 @@ const MENU_ACTIONS: Record<string, (argument: string) => void> = {
 
 /**
  * A menu opens at its control and closes on the control's next tap or on a choice; it stays open
- * while the focus goes back to the body, which the control gives it.
+ * while the focus goes back to the body, which the control gives it, and while the body or the
+ * title is tapped, so a word can be selected for the colour about to be chosen.
  */
 function wireMenu(button: MdIconButton, menu: MdMenu): void {
+  menu.stayOpenOnOutsideClick = true;
   // A menu opened again while it still slides shut would be hidden by the end of its closing,
   // so a tap in that time opens it once it has closed.
   let closing = false;
