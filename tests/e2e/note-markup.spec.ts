@@ -176,6 +176,42 @@ test.describe('nothing in a note follows an address on any screen', () => {
   }
 });
 
+test('markup pasted into a new note follows nothing and works no control when read', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await seedStore(page, { applabelAccessPin: PIN });
+  const home = await screenFrame(page, 'home');
+  const asked = watchNavigations(page);
+  const editor = await openScreen(page, EDITOR, () => home.getByRole('button', { name: 'New note' }).tap());
+  const pasted = [
+    `<p><svg width="60" height="24"><a xlink:href="${PIN_PAGE}"><text x="0" y="18">PIN</text></a></svg></p>`,
+    `<p><img src="${PICTURE}" alt="Map" width="80" height="24" usemap="#user-content-m"><map name="m"><area shape="default" href="${PIN_PAGE}"></map></p>`,
+    '<p><label for="back-btn">Close</label></p>',
+  ].join('');
+  await editor.evaluate(async (markup) => {
+    const item = new ClipboardItem({
+      'text/html': new Blob([markup], { type: 'text/html' }),
+      'text/plain': new Blob(['PIN'], { type: 'text/plain' }),
+    });
+    await navigator.clipboard.write([item]);
+  }, pasted);
+  await page.keyboard.press('Control+V');
+  await expect(noteBody(editor).getByText('Close')).toBeVisible();
+  await editor.getByRole('button', { name: 'Read mode' }).tap();
+  await expect(editor.getByRole('button', { name: 'Edit mode' })).toBeVisible();
+
+  for (const target of [byText(noteBody(editor)), noteBody(editor).getByRole('img', { name: 'Map' })])
+    await target.tap();
+  await noteBody(editor).getByText('Close').tap();
+  expect(await journal(page, { screen: EDITOR, operation: 'CloseActivity' })).toEqual([]);
+  await expectOnTheirPages(page);
+  await back(page, ['home']);
+  expect(asked.map((address) => new URL(address).pathname)).toEqual(['/screens/editor/index.html']);
+  expect(await storedText(page, 'applabelAccessPin')).toBe(PIN);
+});
+
 test.describe("a label in a note works none of the screen's controls", () => {
   test('a label for the search field, tapped on a tile, opens the note and no search under it', async ({
     page,
