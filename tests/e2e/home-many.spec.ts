@@ -4,7 +4,15 @@ import type { Frame, Page } from '@playwright/test';
 import type { NoteRecord } from '../../src/core/notes';
 import { expect, openScreen, openScreens, screenFrame, seedStore, storedText, test } from './fixtures';
 import { BIN, chip, plain, press, seedTexts } from './home-helpers';
-import { columnsOf, keyToEnd, manyNotes, onScreen, wheelTo, type ShownTile } from './many-notes';
+import {
+  columnsOf,
+  keyToEnd,
+  manyNotes,
+  onScreen,
+  tabToFirstTile,
+  wheelTo,
+  type ShownTile,
+} from './many-notes';
 
 const COUNT = 10_000;
 const EDITOR = 'NotesViewActivity';
@@ -109,12 +117,7 @@ const ways = {
   wheel: (page: Page, home: Frame) => wheelTo(page, home, LISTS, 'end'),
   /** Tab to the first tile, then End. */
   'End key': async (page: Page, home: Frame) => {
-    await expect.poll(() => home.evaluate(() => document.hasFocus())).toBe(true);
-    for (let presses = 0; presses < 30; presses++) {
-      if (await home.evaluate(() => document.activeElement?.matches('.tile') === true)) break;
-      await page.keyboard.press('Tab');
-    }
-    await expect(home.locator('.tile:focus')).toHaveCount(1);
+    await tabToFirstTile(page, home);
     await keyToEnd(page, home, LISTS, 'End');
   },
 };

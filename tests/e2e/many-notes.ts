@@ -2,6 +2,7 @@
 // from the page as a whole, which need not hold a tile for every note.
 import type { Frame, Page } from '@playwright/test';
 import type { NoteRecord } from '../../src/core/notes';
+import { expect } from './fixtures';
 import { note } from './home-helpers';
 
 /** `count` notes in array order, note n with the fields `fields(n)` gives it. */
@@ -18,6 +19,7 @@ export interface ShownTile {
   checked: string | null;
   left: number;
   top: number;
+  height: number;
   /** Whether the tile shows from its top edge to its bottom edge. */
   whole: boolean;
 }
@@ -60,6 +62,7 @@ export function onScreen(home: Frame, within: string): Promise<ShownTile[]> {
             checked: tile.getAttribute('aria-checked'),
             left: Math.round(box.left),
             top: box.top,
+            height: box.height,
             whole: low - box.top <= stepY && box.bottom - high <= stepY,
           };
         })
@@ -168,4 +171,76 @@ export async function wheelTo(page: Page, home: Frame, within: string, place: Pl
 /** Presses `key` (End, PageDown, ...) until the list that holds `within` stands still at its end. */
 export function keyToEnd(page: Page, home: Frame, within: string, key = 'End'): Promise<void> {
   return scrollUntil(home, within, 'end', () => page.keyboard.press(key));
+}
+
+/** Waits until the scroller that holds `within` has stood still for a few frames. */
+export function standStill(home: Frame, within: string): Promise<void> {
+  return home.evaluate(
+    (selector) =>
+      new Promise<void>((done) => {
+        let scroller: Element | null = document.querySelector(selector);
+        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY))
+          scroller = scroller.parentElement;
+        let last = Number.NaN;
+        let still = 0;
+        const step = () => {
+          const now = scroller?.scrollTop ?? 0;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    within,
+  );
+}
+
+/** One turn of the mouse wheel over the list that holds `within`, by `dy` px; waits until it stands still. */
+export async function wheelBy(page: Page, home: Frame, within: string, dy: number): Promise<void> {
+  const frameBox = await (await home.frameElement()).boundingBox();
+  const state = await scrollState(home, within);
+  if (!frameBox || !state) throw new Error('the list does not scroll');
+  await page.mouse.move(frameBox.x + state.x + state.width / 2, frameBox.y + state.y + state.height / 2);
+  await page.mouse.wheel(0, dy);
+  await standStill(home, within);
+}
+
+/** Presses Tab until a tile has the keyboard focus, as a user reaches the list from the top. */
+export async function tabToFirstTile(page: Page, home: Frame): Promise<void> {
+  await expect.poll(() => home.evaluate(() => document.hasFocus())).toBe(true);
+  for (let presses = 0; presses < 30; presses++) {
+    if (await home.evaluate(() => document.activeElement?.matches('.tile') === true)) break;
+    await page.keyboard.press('Tab');
+  }
+  await expect(home.locator('.tile:focus')).toHaveCount(1);
+}
+
+/** A tile seen both before and after a step, and how far it moved on screen. */
+export interface Move {
+  index: number;
+  /** Where it was, left edge and top. */
+  left: number;
+  top: number;
+  /** Down and across, in px. */
+  by: number;
+  across: number;
+}
+
+/** How far each tile on screen both before and after moved, in the order of `after`. */
+export function movesOf(before: readonly ShownTile[], after: readonly ShownTile[]): Move[] {
+  const was = new Map(before.map((tile) => [tile.index, tile]));
+  return after.flatMap((tile) => {
+    const then = was.get(tile.index);
+    if (!then) return [];
+    return [
+      {
+        index: tile.index,
+        left: then.left,
+        top: then.top,
+        by: tile.top - then.top,
+        across: tile.left - then.left,
+      },
+    ];
+  });
 }

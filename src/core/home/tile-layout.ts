@@ -7,6 +7,7 @@ export interface TileLayout {
   readonly columns: 1 | 2;
   /** The first tile of the second column; the tile count when there is one column. */
   readonly split: number;
+  /** Tops ascend within a column; the higher column starts at 0, the other may start lower. */
   readonly tops: Float64Array;
   readonly heights: Float64Array;
   /** The taller column's height. */
@@ -51,7 +52,7 @@ export function layOut(heights: ArrayLike<number>, columns: 1 | 2, split?: numbe
 }
 
 /** The first tile in [start, end) whose bottom lies below `from`; tops ascend within a column. */
-function firstBelow(layout: TileLayout, start: number, end: number, from: number): number {
+export function firstBelow(layout: TileLayout, start: number, end: number, from: number): number {
   let low = start;
   let high = end;
   while (low < high) {

@@ -5,6 +5,7 @@
  * (`aria-setsize`, `aria-posinset`) and for the keyboard: Tab and the arrow keys walk the whole list.
  */
 import { besideInOtherColumn, layOut, tilesInBand, type TileLayout } from '../../core/home/tile-layout';
+import { KEPT_SHARE, reflow, type Band, type Reflowed } from '../../core/home/tile-reflow';
 import { sameAtEnd, sameAtStart } from '../../core/same-ends';
 import { sanitizeTitles, type TitlesToSanitize } from './tile';
 
@@ -35,6 +36,8 @@ const MARGIN_VIEWS = 0.75;
 const FIRST_GUESS_PX = 118;
 /** Measured heights kept per window; more than a very long list needs, fewer than memory minds. */
 const KEPT_HEIGHTS = 200_000;
+/** A redraw finds notes again by their keys among at most this many changed ones (more: a new list). */
+const MOST_SOUGHT = 4096;
 
 const SLOT = 'tile-slot';
 
@@ -55,6 +58,8 @@ export class TileWindow {
   private focusedItem: number | null = null;
   private frame = 0;
   private shape = '';
+  /** The list's height in the page: its layout's, or more while its end is on screen. */
+  private shownHeight = 0;
   /** Set until the next drawing, which replaces every tile of the list at once. */
   private replacing = false;
   /** Tiles drawn and not yet measured (`showUnmeasured`); any later drawing measures them first. */
@@ -156,7 +161,7 @@ export class TileWindow {
         }
       }
     }
-    this.relayout(true, measure);
+    this.relayout(false, measure);
     if (hadFocus && this.focusedItem !== null) this.tileOf(this.focusedItem)?.focus({ preventScroll: true });
   }
 
@@ -198,9 +203,11 @@ export class TileWindow {
 
   /**
    * The heights of the tiles: measured, or else guessed from the mean of their size class, or of
-   * all tiles measured. Read once for a new source; a measurement then changes one entry.
+   * all tiles measured. Read once for a new source; a measurement then changes one entry. Returns
+   * where each tile was in the list read before (-1 for a note it did not hold), or null when too
+   * few of them were there for the list to count as the same.
    */
-  private readHeights(): void {
+  private readHeights(): Int32Array | null {
     const count = this.source.count;
     const sizing = this.source.sizing();
     const { keys, prints, kinds } = sizing;
@@ -210,6 +217,7 @@ export class TileWindow {
     const before = this.heightsOf;
     let head = 0;
     let tail = 0;
+    let from: Int32Array | null = null;
     if (before !== null) {
       const samePrint = (item: number, was: number) => prints[item] === before.prints[was];
       head = sameAtStart(keys, before.keys);
@@ -229,6 +237,7 @@ export class TileWindow {
       guessed.set(this.guessed.subarray(0, head));
       heights.set(this.heights.subarray(count - tail - shift, count - shift), count - tail);
       guessed.set(this.guessed.subarray(count - tail - shift, count - shift), count - tail);
+      from = this.foundAgain(keys, before.keys, head, tail);
     }
     for (let item = head; item < count - tail; item += 1) {
       const known = this.measured.size === 0 ? undefined : this.measured.get(keys[item]!);
@@ -240,6 +249,37 @@ export class TileWindow {
     this.kinds = kinds;
     this.heightsOf = sizing;
     this.guessAgain();
+    return from;
+  }
+
+  /**
+   * Where each note was in the keys read before: the same at both ends, and those between found by
+   * key when they are few. Null when fewer than `KEPT_SHARE` of the notes were there.
+   */
+  private foundAgain(
+    keys: readonly string[],
+    was: readonly string[],
+    head: number,
+    tail: number,
+  ): Int32Array | null {
+    const count = keys.length;
+    const from = new Int32Array(count).fill(-1);
+    const shift = count - was.length;
+    for (let item = 0; item < head; item += 1) from[item] = item;
+    for (let item = count - tail; item < count; item += 1) from[item] = item - shift;
+    let found = head + tail;
+    const between = was.length - tail - head;
+    if (between > 0 && between <= MOST_SOUGHT && count - tail - head <= MOST_SOUGHT) {
+      const at = new Map<string, number>();
+      for (let old = was.length - tail - 1; old >= head; old -= 1) at.set(was[old]!, old);
+      for (let item = head; item < count - tail; item += 1) {
+        const old = at.get(keys[item]!);
+        if (old === undefined) continue;
+        from[item] = old;
+        found += 1;
+      }
+    }
+    return found >= count * KEPT_SHARE ? from : null;
   }
 
   /** Guesses the heights of the tiles not measured, from what has been measured so far. */
@@ -260,19 +300,56 @@ export class TileWindow {
     }
   }
 
-  /** A new layout; `freshSplit` lets the two columns balance again (a new source, a new shape). */
-  private relayout(freshSplit: boolean, measure = true): void {
+  /**
+   * A new layout for a new source: the tiles on screen stay where they are when the list mostly holds
+   * the same notes; otherwise, or with `fresh` (a new width or look), the columns balance anew.
+   */
+  private relayout(fresh: boolean, measure = true): void {
     const columns = this.columns();
     const shape = `${columns}`;
     if (shape !== this.shape) {
       this.shape = shape;
-      freshSplit = true;
+      fresh = true;
     }
-    this.readHeights();
-    this.layout = layOut(this.heights, columns, freshSplit ? undefined : this.layout.split);
-    this.list.style.setProperty('--list-height', `${this.layout.height}px`);
+    const before = this.layout;
+    const view = this.view();
+    const from = this.readHeights();
+    const kept =
+      fresh || from === null || view === null || before.columns !== columns
+        ? null
+        : reflow(before, this.heights, view, from);
+    this.take(kept?.layout ?? layOut(this.heights, columns), kept, view);
+    this.drawBand(fresh, measure);
+  }
+
+  /** Shows a new layout; when it keeps what was on screen, the scroller follows its shift. */
+  private take(layout: TileLayout, kept: Reflowed | null, view: Band | null): void {
+    // Read first: a shorter list would pull the scroll place up before it could follow.
+    const top = kept === null ? 0 : this.scroller.scrollTop;
+    const height = this.shownHeight;
+    this.layout = layout;
+    if (kept === null || view === null) this.showHeight(0);
+    else if (view.from >= height) {
+      // The view lies below the list: its end stays, unless the tiles need more room.
+      this.showHeight(height);
+      if (this.shownHeight !== height) this.scroller.scrollTop = top + Math.round(this.shownHeight - height);
+    } else {
+      this.showHeight(Math.min(height, view.to) + kept.shift);
+      if (view.to > 0 && kept.shift !== 0) this.scroller.scrollTop = top + kept.shift;
+    }
     for (const [item, slot] of this.slots) this.place(slot, item);
-    this.drawBand(freshSplit, measure);
+  }
+
+  /**
+   * Gives the list its layout's height, or `floor` when that is more: a list is never shortened
+   * where its end, and what comes after it, is on screen. It shrinks only below the view, as the view
+   * moves up.
+   */
+  private showHeight(floor: number): void {
+    const height = Math.max(this.layout.height, floor);
+    if (height === this.shownHeight) return;
+    this.shownHeight = height;
+    this.list.style.setProperty('--list-height', `${height}px`);
   }
 
   /** Whether the list takes part in the page's layout (not in a hidden section), so tiles can be measured. */
@@ -287,6 +364,13 @@ export class TileWindow {
       this.scroller.getBoundingClientRect().top +
       this.scroller.scrollTop
     );
+  }
+
+  /** The part of the list on screen, in the list's own coordinates; null while it shows nothing. */
+  private view(): Band | null {
+    if (!this.laidOut() || this.list.classList.contains('collapsed')) return null;
+    const from = this.scroller.scrollTop - this.listOffset();
+    return { from, to: from + this.scroller.clientHeight };
   }
 
   /** The band of the list to draw, in the list's own coordinates; a folded list keeps its start drawn. */
@@ -330,6 +414,11 @@ export class TileWindow {
       this.frame = 0;
     }
     if (this.unmeasured.size > 0 && this.laidOut()) this.measure([...this.unmeasured], balance);
+    // A list kept taller than its tiles gives the room back once its end has left the view.
+    if (this.shownHeight > this.layout.height) {
+      const view = this.view();
+      this.showHeight(view === null ? 0 : Math.min(this.shownHeight, view.to));
+    }
     for (let round = 0; round < 3; round += 1) {
       const wanted = this.wanted();
       if (this.replacing) {
@@ -463,36 +552,17 @@ export class TileWindow {
       if (Math.abs(height - this.layout.heights[item]!) > 0.5) changed = true;
     }
     if (!changed) return false;
-    const atEnd =
-      this.scroller.scrollTop > 0 &&
-      this.scroller.scrollTop + this.scroller.clientHeight >= this.scroller.scrollHeight - 1;
-    const anchor = atEnd ? null : this.anchor();
-    const anchorTop = anchor === null ? 0 : this.layout.tops[anchor]!;
-    if (balance) this.guessAgain();
-    this.layout = layOut(this.heights, this.layout.columns, balance ? undefined : this.layout.split);
-    this.list.style.setProperty('--list-height', `${this.layout.height}px`);
-    for (const [item, slot] of this.slots) this.place(slot, item);
-    // At the end of the list the end stays in view; elsewhere the tile the eye holds on to stays put.
-    if (atEnd) this.scroller.scrollTop = this.scroller.scrollHeight;
-    else if (anchor !== null) {
-      const moved = this.layout.tops[anchor]! - anchorTop;
-      if (moved !== 0) this.scroller.scrollTop += moved;
+    const before = this.layout;
+    if (balance) {
+      // Nothing has been seen yet: the columns balance on what is known now.
+      this.guessAgain();
+      this.take(layOut(this.heights, before.columns), null, null);
+      return true;
     }
+    const view = this.view();
+    const kept = view === null ? null : reflow(before, this.heights, view);
+    this.take(kept?.layout ?? layOut(this.heights, before.columns, before.split), kept, view);
     return true;
-  }
-
-  /** The first drawn tile of the first column that reaches into the view: what the eye holds on to. */
-  private anchor(): number | null {
-    if (this.scroller.scrollTop === 0) return null;
-    const offset = this.listOffset();
-    const top = this.scroller.scrollTop - offset;
-    let found: number | null = null;
-    for (const item of this.slots.keys()) {
-      if (item >= this.layout.split && this.layout.columns === 2) continue;
-      if (this.layout.tops[item]! + this.layout.heights[item]! <= top) continue;
-      if (found === null || item < found) found = item;
-    }
-    return found;
   }
 
   private itemOf(target: Element): number | null {
