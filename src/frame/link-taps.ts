@@ -23,7 +23,8 @@ export function guardLinkTaps(root: HTMLElement, opensLinks: () => boolean = () 
     // Of the other buttons, only the middle one opens, as a tap does.
     if (event.type === 'auxclick' && event.button !== 1) return;
     if (!opensLinks()) return;
-    const link = target.closest('a[href]');
+    // A link whose address the sanitizer dropped still looks like one: the opener says it can't open.
+    const link = target.closest('a');
     if (link instanceof HTMLAnchorElement && root.contains(link)) openLink(link.getAttribute('href') ?? '');
   };
   // Taken first, before any handler of the screen can act on the tap.
