@@ -355,3 +355,28 @@ for (const { name: held, viewport, insets } of orientations) {
     }
   });
 }
+
+test.describe('a phone turned while the app is open', () => {
+  const [sideways, upright] = orientations as [(typeof orientations)[0], (typeof orientations)[0]];
+  test.use({ viewport: upright.viewport });
+
+  test('every open screen, the one on top and the one under it, follows the new insets', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: upright.insets });
+    await seedStore(page, SEED);
+    const home = await screenFrame(page, 'home');
+    await expect(home.getByRole('button', { name: 'New note' })).toBeVisible();
+    const editor = await firstNote(page, home);
+    expect(await outsideSafeArea(editor, upright.insets)).toEqual([]);
+
+    // The system tells the new insets with the new size, as a turn of the device does.
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: sideways.insets });
+    await page.setViewportSize(sideways.viewport);
+    await expect.poll(() => outsideSafeArea(editor, sideways.insets)).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#screens > .activity:not(.closing)')).toHaveCount(1);
+    await settled(home);
+    expect(await outsideSafeArea(home, sideways.insets)).toEqual([]);
+  });
+});
