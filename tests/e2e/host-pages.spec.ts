@@ -116,7 +116,7 @@ test.describe('a screen frame that loads another page', () => {
       const frame = await row.open(page);
       const path = new URL(frame.url()).pathname;
       // The closing motion is held, so the page that came can be looked into before its frame goes.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
       await frame.evaluate(row.navigate);
       await holdsPage(frame, row.navigate === reload ? path : '/screens/pin-setup/index.html');

@@ -214,7 +214,7 @@ test.describe('with a PIN set already', () => {
     await page.clock.install();
     await seedStore(page, { applabelAccessPin: record, temp_pin_code: '1111' });
     // The closing motion is held, so the screen can be looked into before its frame goes.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.evaluate((name) => window.quillaryHost!.open(name), PIN_SCREEN);
 
     await expect.poll(() => snacks(page)).toEqual([ALREADY_SET]);
