@@ -3,6 +3,7 @@
 // the insets as a phone's would be (Chromium's safe-area override), and only the shell's page hears
 // them from it.
 import type { Frame, Page } from '@playwright/test';
+import { CONTROLS as KIT_AND_PAGE_CONTROLS } from './controls';
 import { expect, openScreen, screenFrame, seedStore, test } from './fixtures';
 import { BIN, note, plain, seedTexts } from './home-helpers';
 
@@ -29,26 +30,12 @@ const orientations: { name: string; viewport: { width: number; height: number };
 ];
 
 const CONTROLS = [
-  'button',
-  'a[href]',
-  'input',
+  ...KIT_AND_PAGE_CONTROLS,
   'textarea',
   '[contenteditable="true"]',
-  '[role="button"]',
   '[role="switch"]',
   // Focusable by script only (a sheet's panel, a dialog) is no control.
   '[tabindex]:not([tabindex="-1"])',
-  'md-icon-button',
-  'md-filled-icon-button',
-  'md-fab',
-  'md-filled-button',
-  'md-filled-tonal-button',
-  'md-outlined-button',
-  'md-text-button',
-  'md-outlined-text-field',
-  'md-slider',
-  'md-switch',
-  'md-checkbox',
   'md-menu-item',
 ].join(', ');
 

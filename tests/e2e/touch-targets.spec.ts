@@ -2,28 +2,14 @@
 // 48 px square around its centre lands on it, not on a neighbour or the page. That holds on every
 // screen and inside every screen's main dialogs and sheets.
 import type { Frame, Locator, Page } from '@playwright/test';
+import { CONTROLS as KIT_AND_PAGE_CONTROLS } from './controls';
 import { expect, openScreen, screenFrame, seedStore, test } from './fixtures';
 import { BIN, chip, locked, note, plain, seedTexts } from './home-helpers';
 import { bluePicture } from './picture-files';
 import { row } from './settings-helpers';
 
 const CONTROLS = [
-  'button',
-  'a[href]',
-  'input:not([type="hidden"])',
-  '[role="button"]',
-  'md-icon-button',
-  'md-filled-icon-button',
-  'md-fab',
-  'md-filled-button',
-  'md-filled-tonal-button',
-  'md-outlined-button',
-  'md-text-button',
-  'md-outlined-text-field',
-  'md-slider',
-  'md-switch',
-  'md-checkbox',
-  'md-radio',
+  ...KIT_AND_PAGE_CONTROLS,
   // The colour dialog's wheel and brightness bar take the finger themselves.
   '.IroWheel',
   '.IroSlider',
