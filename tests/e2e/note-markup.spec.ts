@@ -133,7 +133,7 @@ async function back(page: Page, screens: string[]): Promise<void> {
 
 test.describe('nothing in a note follows an address on any screen', () => {
   for (const { name, markup, target = byText } of NAVIGATING) {
-    test(`${name}: tapped and middle-clicked on a tile, a search result and the note in both modes`, async ({
+    test(`${name}: tapped on a tile, a search result and the note in both modes, and middle-clicked where it is read`, async ({
       page,
       context,
     }) => {
@@ -158,7 +158,8 @@ test.describe('nothing in a note follows an address on any screen', () => {
       // The note in read mode, then in edit mode: the note stays on its screen.
       for (const mode of ['read', 'edit']) {
         if (mode === 'edit') await editor.getByRole('button', { name: 'Edit mode' }).tap();
-        await target(noteBody(editor)).click({ button: 'middle' });
+        // In edit mode a middle click pastes, as it does in any text field on Linux.
+        if (mode === 'read') await target(noteBody(editor)).click({ button: 'middle' });
         await target(noteBody(editor)).tap();
         expect(await openScreens(page)).toEqual(['home', EDITOR]);
       }
