@@ -211,6 +211,15 @@ test.describe('scrolling up through tiles not yet measured', () => {
       await standStill(home, LISTS);
       const both = await wheelUp(page, home, steps, 250);
       expect(both, 'steps that showed both columns').toBeGreaterThanOrEqual(steps * 0.9);
+      // Back at the top, the columns start level, the first note opening the first.
+      await wheelTo(page, home, LISTS, 'top');
+      const shown = await onScreen(home, LISTS);
+      const firsts = [...new Set(shown.map(({ left }) => left))].map((left) =>
+        shown.find((tile) => tile.left === left)!,
+      );
+      expect(firsts, 'two columns').toHaveLength(2);
+      expect(firsts[0]!.index, 'the first note opens the first column').toBe(0);
+      expect(Math.abs(firsts[0]!.top - firsts[1]!.top), 'the columns start level').toBeLessThanOrEqual(1);
     });
   }
 });

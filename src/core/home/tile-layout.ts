@@ -52,7 +52,12 @@ export function layOut(heights: ArrayLike<number>, columns: 1 | 2, split?: numbe
 }
 
 /** The first tile in [start, end) whose bottom lies below `from`; tops ascend within a column. */
-export function firstBelow(layout: TileLayout, start: number, end: number, from: number): number {
+export function firstBelow(
+  layout: Pick<TileLayout, 'tops' | 'heights'>,
+  start: number,
+  end: number,
+  from: number,
+): number {
   let low = start;
   let high = end;
   while (low < high) {

@@ -1,20 +1,26 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { layOut, type TileLayout } from './tile-layout';
-import { reflow, type Band } from './tile-reflow';
+import { LEAST_ROOM, MOST_ROOM, reflow, type Band } from './tile-reflow';
 
-/** Where each tile overlapping the view sits on screen: its top less the view's top. */
+/** Where each tile showing in the view sits on screen: its top less the view's top. */
 function onScreen(layout: TileLayout, view: Band): Map<number, number> {
   const shown = new Map<number, number>();
+  // A tile that reaches into the view by a rounding error does not show.
+  const least = 1e-6;
   layout.tops.forEach((top, item) => {
-    if (top < view.to && top + layout.heights[item]! > view.from) shown.set(item, top - view.from);
+    if (top < view.to - least && top + layout.heights[item]! > view.from + least)
+      shown.set(item, top - view.from);
   });
   return shown;
 }
 
 const moved = (view: Band, shift: number): Band => ({ from: view.from + shift, to: view.to + shift });
 
-/** Tiles of one column never overlap, and the higher column starts at the list's top. */
+/**
+ * Tiles of one column follow each other in order with the room between them within its bounds, and
+ * the higher column starts at the list's top.
+ */
 function expectWellFormed(layout: TileLayout): void {
   const count = layout.tops.length;
   const columns =
@@ -25,8 +31,11 @@ function expectWellFormed(layout: TileLayout): void {
           [layout.split, count],
         ];
   for (const [start, end] of columns)
-    for (let item = start! + 1; item < end!; item += 1)
-      expect(layout.tops[item]).toBeCloseTo(layout.tops[item - 1]! + layout.heights[item - 1]!, 6);
+    for (let item = start! + 1; item < end!; item += 1) {
+      const room = layout.tops[item]! - layout.tops[item - 1]! - layout.heights[item - 1]!;
+      expect(room, `room above tile ${item}`).toBeGreaterThanOrEqual(LEAST_ROOM - 1e-6);
+      expect(room, `room above tile ${item}`).toBeLessThanOrEqual(MOST_ROOM + 1e-6);
+    }
   const starts = columns.filter(([start, end]) => start! < end!).map(([start]) => layout.tops[start!]!);
   expect(Math.abs(Math.min(...starts))).toBeLessThanOrEqual(0.5);
 }
@@ -124,7 +133,7 @@ describe('columns brought level off screen', () => {
   // Forty tiles of 100 in two columns of 2,000.
   const long = () => layOut(Array<number>(40).fill(100), 2);
 
-  it('in the upper half, a tile crosses the break so the columns start level again', () => {
+  it('in the upper half, a tile crosses the break and the room above the view takes the rest: the columns start level', () => {
     const before = long();
     const view = { from: 700, to: 1000 };
     // The first column's tiles above the view are 150 shorter in all: its start comes down by 150.
@@ -134,7 +143,8 @@ describe('columns brought level off screen', () => {
     const after = reflow(before, heights, view)!;
     const layout = after.layout;
     expect(layout.split, 'the second column gave its first tile to the first').toBe(21);
-    expect(Math.abs(layout.tops[0]! - layout.tops[layout.split]!)).toBeLessThanOrEqual(50);
+    expect(layout.tops[0]).toBeCloseTo(layout.tops[layout.split]!, 6);
+    expectWellFormed(layout);
     const now = onScreen(layout, moved(view, after.shift));
     expect(Object.fromEntries(now)).toEqual(Object.fromEntries(onScreen(before, view)));
   });

@@ -72,9 +72,17 @@ export function reflow(
     const anchor = anchorOf(before, sizes, to, [start, end], [wasStart, wasEnd], view);
     if (anchor === null) return null;
     const [item, top] = anchor;
+    // The room a tile had below it stays while the same tile follows it.
+    const room = (at: number) => {
+      const old = from === undefined ? at : from[at]!;
+      const next = from === undefined ? at + 1 : from[at + 1]!;
+      return old >= 0 && next === old + 1 && next !== before.split ? spaceBelow(before, old) : 0;
+    };
     tops[item] = top;
-    for (let next = item + 1; next < end; next += 1) tops[next] = tops[next - 1]! + sizes[next - 1]!;
-    for (let next = item - 1; next >= start; next -= 1) tops[next] = tops[next + 1]! - sizes[next]!;
+    for (let next = item + 1; next < end; next += 1)
+      tops[next] = tops[next - 1]! + sizes[next - 1]! + room(next - 1);
+    for (let next = item - 1; next >= start; next -= 1)
+      tops[next] = tops[next + 1]! - sizes[next]! - room(next);
   }
 
   const layout = { columns: before.columns, split, tops, heights: sizes, height: 0 };
@@ -109,6 +117,48 @@ function anchorOf(
   for (let old = first; old < wasEnd; old += 1) if (kept(old)) return [to[old]!, before.tops[old]!];
   for (let old = first - 1; old >= wasStart; old -= 1) if (kept(old)) return [to[old]!, before.tops[old]!];
   return null;
+}
+
+/** The room between a tile and the next one of its column, beyond the tile's own gap. */
+function spaceBelow(layout: { tops: Float64Array; heights: Float64Array }, item: number): number {
+  return layout.tops[item + 1]! - layout.tops[item]! - layout.heights[item]!;
+}
+
+/** How far the room between two tiles may grow, and shrink, to bring the columns' starts level. */
+export const MOST_ROOM = 6;
+export const LEAST_ROOM = -4;
+
+/**
+ * Makes the room between the tiles of a column that lie wholly above the view grow by `amount`
+ * in all (or shrink, when it is negative), shared out in proportion to what each may still take,
+ * so those tiles move up (or down) and the ones on screen stay. Returns how much it took.
+ */
+function spread(
+  layout: { tops: Float64Array; heights: Float64Array },
+  [start, end]: [number, number],
+  amount: number,
+  view: Band,
+): number {
+  const { tops } = layout;
+  // The last tile above the view stays, so the room next to the view stays as it is.
+  const last = firstBelow(layout, start, end, view.from) - 1;
+  if (last - start < 1 || amount === 0) return 0;
+  const free = new Float64Array(last - start);
+  let total = 0;
+  for (let item = start; item < last; item += 1) {
+    const room = spaceBelow(layout, item);
+    free[item - start] = Math.max(0, amount > 0 ? MOST_ROOM - room : room - LEAST_ROOM);
+    total += free[item - start]!;
+  }
+  if (total === 0) return 0;
+  const taken = Math.min(Math.abs(amount), total);
+  const share = taken / total;
+  let moved = 0;
+  for (let item = last - 1; item >= start; item -= 1) {
+    moved += free[item - start]! * share;
+    tops[item] = tops[item]! - (amount > 0 ? moved : -moved);
+  }
+  return taken;
 }
 
 /**
@@ -164,6 +214,16 @@ function bringLevel(
     if (overlaps(tops[item]!, height, view) || overlaps(place, height, view)) break;
     tops[item] = place;
     layout.split = item === split ? split + 1 : item;
+  }
+  const { split } = layout;
+  const apart = tops[split]! - tops[0]!;
+  if (upper && Math.abs(apart) > 0.5) {
+    // What whole tiles leave over goes into the room between tiles above the view: first the
+    // column that starts lower grows upwards, then the other shrinks.
+    const lower: [number, number] = apart > 0 ? [split, count] : [0, split];
+    const higher: [number, number] = apart > 0 ? [0, split] : [split, count];
+    const taken = spread(layout, lower, Math.abs(apart), view);
+    spread(layout, higher, -(Math.abs(apart) - taken), view);
   }
   return level(layout);
 }

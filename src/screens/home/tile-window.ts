@@ -60,6 +60,8 @@ export class TileWindow {
   private shape = '';
   /** The list's height in the page: its layout's, or more while its end is on screen. */
   private shownHeight = 0;
+  /** The band of the list drawn last, in its own coordinates. */
+  private drawnBand: Band | null = null;
   /** Set until the next drawing, which replaces every tile of the list at once. */
   private replacing = false;
   /** Tiles drawn and not yet measured (`showUnmeasured`); any later drawing measures them first. */
@@ -352,6 +354,23 @@ export class TileWindow {
     this.list.style.setProperty('--list-height', `${height}px`);
   }
 
+  /**
+   * Whether a view lies wholly outside the band drawn last: a jump (a key, a fling, the scroll bar)
+   * to where no tile was drawn, so nothing there has been seen.
+   */
+  private jumpsTo(view: Band): boolean {
+    const last = this.drawnBand;
+    return last !== null && !this.replacing && (view.to <= last.from || view.from >= last.to);
+  }
+
+  /**
+   * Lays two columns out afresh from what is known of the heights: balanced, both starting at the
+   * top, with no room between tiles beyond their gaps. Only where nothing on screen has been seen.
+   */
+  private balanceAnew(): void {
+    if (this.layout.columns === 2) this.take(layOut(this.heights, 2), null, null);
+  }
+
   /** Whether the list takes part in the page's layout (not in a hidden section), so tiles can be measured. */
   private laidOut(): boolean {
     return this.list.getClientRects().length > 0;
@@ -387,6 +406,7 @@ export class TileWindow {
     const wanted = new Set<number>();
     if (count === 0 || !this.laidOut()) return wanted;
     const [from, to] = this.band();
+    this.drawnBand = { from, to };
     for (const item of tilesInBand(this.layout, from, to)) wanted.add(item);
     // The ends and the focused tile's neighbours, so Tab always finds the next tile in order.
     wanted.add(0);
@@ -414,11 +434,12 @@ export class TileWindow {
       this.frame = 0;
     }
     if (this.unmeasured.size > 0 && this.laidOut()) this.measure([...this.unmeasured], balance);
+    // After a jump past everything drawn, nothing on screen has been seen at its place.
+    const view = this.view();
+    if (view !== null && this.jumpsTo(view)) this.balanceAnew();
     // A list kept taller than its tiles gives the room back once its end has left the view.
-    if (this.shownHeight > this.layout.height) {
-      const view = this.view();
+    if (this.shownHeight > this.layout.height)
       this.showHeight(view === null ? 0 : Math.min(this.shownHeight, view.to));
-    }
     for (let round = 0; round < 3; round += 1) {
       const wanted = this.wanted();
       if (this.replacing) {
@@ -594,10 +615,20 @@ export class TileWindow {
   focusItem(item: number): void {
     this.focusedItem = item;
     const offset = this.listOffset();
-    const top = offset + this.layout.tops[item]!;
     const view = this.scroller.clientHeight;
-    if (top < this.scroller.scrollTop || top + this.layout.heights[item]! > this.scroller.scrollTop + view)
-      this.scroller.scrollTop = Math.max(0, top - view / 3);
+    const scrollFor = () => {
+      const top = offset + this.layout.tops[item]!;
+      const shown =
+        top >= this.scroller.scrollTop && top + this.layout.heights[item]! <= this.scroller.scrollTop + view;
+      return shown ? null : Math.max(0, top - view / 3);
+    };
+    let target = scrollFor();
+    // A jump past everything drawn shows nothing seen before: the columns may balance anew first.
+    if (target !== null && this.jumpsTo({ from: target - offset, to: target - offset + view })) {
+      this.balanceAnew();
+      target = scrollFor();
+    }
+    if (target !== null) this.scroller.scrollTop = target;
     this.render();
     this.tileOf(item)?.focus({ preventScroll: true });
   }
