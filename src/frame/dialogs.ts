@@ -1,5 +1,6 @@
 import { dialogShown } from '../platform/bridge';
 import { overlayColor, sendScreenBars, sendThemeToAndroid, type OverlaySet } from './bars';
+import { focusBackToTyping, focusedElement } from './focus-return';
 import { backStack, stepBack } from './navigation';
 import { isCovered, onCoveredChange, onWillClose } from './visibility';
 
@@ -22,6 +23,8 @@ interface Tracked {
   /** Whether this opening's closing colours went out: a close that is asked for again sends none. */
   closingSent: boolean;
   bars: DialogBars;
+  /** What had the focus when the dialog opened. */
+  opener: HTMLElement | null;
 }
 
 const tracked = new Map<ProtocolDialog, Tracked>();
@@ -89,7 +92,7 @@ function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
   }
   // Dialogs built anew for each use are removed once closed; forget those, so the map stays small.
   for (const [each, eachState] of tracked) if (!eachState.active && !each.isConnected) tracked.delete(each);
-  const fresh: Tracked = { active: false, closingByStep: false, closingSent: false, bars };
+  const fresh: Tracked = { active: false, closingByStep: false, closingSent: false, bars, opener: null };
   state = fresh;
   tracked.set(dialog, state);
   dialog.addEventListener('close', (event) => {
@@ -98,9 +101,16 @@ function track(dialog: ProtocolDialog, bars: DialogBars): Tracked {
     fresh.bars.closing();
     tellHostOfDialogs();
   });
+  // The escape key or a tap outside during the closing motion would start a second closing, with a
+  // second "closed" and a second step: one dismissal is one step, so the dialog goes on closing.
+  dialog.addEventListener('cancel', (event) => {
+    if (event.target === dialog && fresh.active && fresh.closingSent) event.preventDefault();
+  });
   dialog.addEventListener('closed', (event) => {
     if (event.target !== dialog || !fresh.active) return;
     fresh.active = false;
+    focusBackToTyping(dialog, fresh.opener);
+    fresh.opener = null;
     // Dismissed by an outside tap or the escape key: one step removes its entry.
     if (!fresh.closingByStep) stepBack();
   });
@@ -114,6 +124,7 @@ export function openDialog(dialog: ProtocolDialog, entry: string, bars: DialogBa
   state.active = true;
   state.closingByStep = false;
   state.closingSent = false;
+  state.opener = focusedElement();
   liftScrim(dialog);
   void dialog.show();
   backStack.push(entry);

@@ -44,6 +44,8 @@ const dialogBars = standardDialogBars({
 
 /** From its opening until it starts to close; "Add" on a closing dialog does nothing. */
 let showing = false;
+/** Set by "Add" and taken by the closing that follows it: one "Add" inserts one link. */
+let addWaiting = false;
 
 function markField(field: MdOutlinedTextField, message: string): void {
   field.errorText = message;
@@ -63,6 +65,7 @@ function faultOfFields(): { field: MdOutlinedTextField; message: string } | null
 /** The link control: a fresh, empty dialog under the dialog protocol. */
 export function openInsertLinkDialog(): void {
   transientStore.removeItem('insertLinkPressed');
+  addWaiting = false;
   for (const field of [linkDialog.title, linkDialog.url]) {
     field.value = '';
     field.error = false;
@@ -83,6 +86,7 @@ export function insertLink(): void {
     return;
   }
   transientStore.setItem('insertLinkPressed', 'true');
+  addWaiting = true;
   stepBack();
 }
 
@@ -131,7 +135,9 @@ export function wireLinkDialog(): void {
     if (event.target === dialog) showing = false;
   });
   dialog.addEventListener('closed', (event) => {
-    if (event.target === dialog && transientStore.getItem('insertLinkPressed') === 'true') addLinkIfAdded();
+    if (event.target !== dialog || !addWaiting) return;
+    addWaiting = false;
+    if (transientStore.getItem('insertLinkPressed') === 'true') addLinkIfAdded();
   });
   cancel.addEventListener('click', () => stepBack());
   add.addEventListener('click', insertLink);
