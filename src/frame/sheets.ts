@@ -1,6 +1,7 @@
 // The sheet protocol: a bottom sheet pushes an entry, tints the bars and closes on a step back.
 import { BottomSheet, createBottomSheet } from '../components/bottom-sheet';
 import { overlayColor, sendScreenBars, sendThemeToAndroid, tokenColor } from './bars';
+import { focusBackToTyping, focusedElement } from './focus-return';
 import { backStack, stepBack } from './navigation';
 
 export interface SheetOptions {
@@ -56,22 +57,14 @@ function track(sheet: BottomSheet, entry: string, options: SheetOptions): Tracke
   return state;
 }
 
-/** Focus left in the closed sheet (or nowhere) goes back to what opened it. */
+/** Focus left in the closed sheet (or nowhere) goes back where the user typed, else to what opened it. */
 function returnFocus(sheet: BottomSheet, state: Tracked): void {
   const opener = state.opener;
   state.opener = null;
+  if (focusBackToTyping(sheet, opener)) return;
   const active = document.activeElement;
   const lost = active === null || active === document.body || sheet.contains(active);
   if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
-}
-
-/** The element of the page with the focus (a kit button counts as itself), or null. */
-function focusedElement(): HTMLElement | null {
-  const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active === document.body) return null;
-  // An option of a menu gives way to the button the menu belongs to: the menu is closed by then.
-  const menu = active.closest<HTMLElement & { anchorElement?: HTMLElement | null }>('md-menu');
-  return menu?.anchorElement ?? active;
 }
 
 /** The bars of an open sheet: the raised header's tint over the status bar, the panel's colour below. */

@@ -34,6 +34,7 @@ import { wirePaste } from './paste';
 import { wirePictureLifetime } from './picture-lifetime';
 import { lastSaveTimings, saveNote, savesPrepared } from './save';
 import { wireToolbar } from './toolbar-controls';
+import { wireTypingPlace } from './typing-place';
 import { wireViewToggle } from './view-mode';
 
 // A new note's id is the moment the screen opened, however late its first save comes.
@@ -51,6 +52,7 @@ wireLinkTaps();
 wireToolbar();
 wireKeyboardInset();
 wirePictureLifetime();
+wireTypingPlace();
 openNote(openedAt);
 
 startScreen({ statusToken: '--Surface-Container', navigationToken: '--Surface' });
