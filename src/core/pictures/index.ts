@@ -7,3 +7,14 @@ export {
   type RandomFill,
 } from './key';
 export { PICTURE_SIZES, pictureAttributes, pictureSizeOf, pictureStyle, type PictureSize } from './reference';
+export {
+  DATA_IMAGE_MAX_BYTES,
+  decodeDataImage,
+  isPastedPictureType,
+  mayHoldDataImage,
+  PASTED_PICTURE_TYPES,
+  pictureTypeOfBytes,
+  type DataImageRefusal,
+  type DecodedDataImage,
+  type PastedPictureType,
+} from './data-image';

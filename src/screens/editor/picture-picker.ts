@@ -7,8 +7,11 @@ import { toolbar } from './toolbar';
 
 export const PICTURE_NOT_STORED = 'Picture not added: it could not be stored on this device.';
 
-/** Stores the picked file, then asks for its size; a failed write opens no sheet and inserts nothing. */
-export async function handlePickedImage(file: File): Promise<void> {
+/**
+ * Stores the picked (or pasted, or dropped) file, then asks for its size; a failed write opens no
+ * sheet and inserts nothing.
+ */
+export async function handlePickedImage(file: Blob): Promise<void> {
   let key: string;
   try {
     key = await saveImageToIndexedDB(file);

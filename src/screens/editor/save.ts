@@ -10,6 +10,7 @@ import { creationTime, parseNotes } from '../../core/notes';
 import { writeFailureMessage } from '../../frame/store-writes';
 import { showSnack } from '../../platform/bridge';
 import { store } from '../../platform/store';
+import { moveDataPicturesAfterSave } from './data-picture-move';
 import { inReadMode, editor } from './elements';
 import { currentBodyMarkup, currentTitleText } from './fields';
 import { displayCreatedTime, displayEditedTime } from './info-sheet';
@@ -113,6 +114,9 @@ export function saveNote(): void {
 
   // 8. The toolbar toggles.
   clearEditor();
+
+  // Pictures written into the body go to the image store; the references are saved next.
+  moveDataPicturesAfterSave(content, debouncedSaveNoteEditor);
 
   if (import.meta.env.MODE === 'test') {
     Object.assign(lastSaveTimings, {
