@@ -18,7 +18,11 @@ export class BackupService {
   private writing: Promise<void> | null = null;
   private waiting: { text: string; count: number } | null = null;
 
-  constructor(private readonly shell: Shell) {}
+  constructor(
+    private readonly shell: Shell,
+    /** The notes are kept as found: what the screens read of them is no backup. */
+    private readonly notesKeptAsFound: () => boolean = () => false,
+  ) {}
 
   /** Shows the folder picker and tells the home screen what was chosen. */
   pickFolder(): void {
@@ -37,6 +41,13 @@ export class BackupService {
 
   /** Writes an exchange text as the backup; a text that is not a notes array never replaces one. */
   send(text: string): void {
+    if (this.notesKeptAsFound()) {
+      this.shell.report(
+        'host',
+        'sendNotesData: the notes are damaged and kept as found, so the last backup is kept',
+      );
+      return;
+    }
     const count = notesCount(text);
     if (count === null) {
       this.shell.report('host', 'sendNotesData: the text is not a notes array, so the last backup is kept');

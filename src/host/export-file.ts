@@ -17,21 +17,42 @@ function savePicker(): SavePicker | null {
 }
 
 /** Saves the export; gives the file's name, or null when the user left the picker without saving. */
-export async function saveExport(text: string, at: Date): Promise<string | null> {
-  const name = exportFileName(at);
+export function saveExport(text: string, at: Date): Promise<string | null> {
+  return saveFile(text, exportFileName(at), JSON_FILE);
+}
+
+/** Saves a plain text file under that name, as the export is saved. */
+export function saveText(text: string, name: string): Promise<string | null> {
+  return saveFile(text, name, TEXT_FILE);
+}
+
+interface FileKind {
+  mime: string;
+  description: string;
+  extension: string;
+}
+const JSON_FILE: FileKind = { mime: 'application/json', description: 'Quillary notes', extension: '.json' };
+const TEXT_FILE: FileKind = { mime: 'text/plain', description: 'Text', extension: '.txt' };
+
+async function saveFile(text: string, name: string, kind: FileKind): Promise<string | null> {
   const picker = savePicker();
   if (!picker) {
-    download(text, name);
+    download(text, name, kind.mime);
     return name;
   }
   let file: FileSystemFileHandle;
   try {
     file = await picker({
       suggestedName: name,
-      types: [{ description: 'Quillary notes', accept: { 'application/json': ['.json'] } }],
+      types: [{ description: kind.description, accept: { [kind.mime]: [kind.extension] } }],
     });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'AbortError') return null;
+    // A second picker right after the first may be refused for want of a new tap: a download serves.
+    if (error instanceof DOMException && error.name === 'SecurityError') {
+      download(text, name, kind.mime);
+      return name;
+    }
     throw error;
   }
   // A failed write leaves the chosen file with what it held before.
@@ -39,9 +60,9 @@ export async function saveExport(text: string, at: Date): Promise<string | null>
   return file.name;
 }
 
-function download(text: string, name: string): void {
+function download(text: string, name: string, mime: string): void {
   const link = document.createElement('a');
-  link.href = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  link.href = URL.createObjectURL(new Blob([text], { type: mime }));
   link.download = name;
   link.click();
   window.setTimeout(() => URL.revokeObjectURL(link.href), 10_000);

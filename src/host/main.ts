@@ -121,13 +121,6 @@ async function run(): Promise<void> {
         (message) => shell?.snack(message),
         (message) => shell?.report('host', message),
       ),
-      (message) => {
-        // Found after the start: the screens go, as if the store had not opened.
-        byId('screens').inert = true;
-        byId('screens').hidden = true;
-        showBlocked(`Quillary cannot open its notes store: ${message}`);
-        shell?.report('host', message);
-      },
     );
   } catch (error) {
     first?.container.remove();
@@ -148,7 +141,7 @@ async function run(): Promise<void> {
     },
     withProbes,
   );
-  const services = new HostServices(shell);
+  const services = new HostServices(shell, store);
   shell.useServices(services);
   const host = shell;
   // The host's own writes, heard by every open screen.

@@ -11,10 +11,12 @@ import {
   splicePieces,
   type Layout,
 } from '../core/piece-layout';
+import { textAsFound, type FoundValue } from '../core/piece-recovery';
 import { afterNextPaint, nextTask, whenIdle } from '../frame/tasks';
 import { hasRoomFor } from './disk-room';
 import { failureKind, type PersistReports, type SaveTrouble } from './save-reports';
 import { StoreConnection } from './store-connection';
+import { keptAsFound } from './store-damage';
 import { ENTRIES, PIECES, collectPieces, openDatabase, putValue, readAll } from './store-disk';
 
 /** Approximate bytes a key and value take, as UTF-16. */
@@ -31,6 +33,9 @@ const FIRST_RETRY_MS = 1000;
 const LAST_RETRY_MS = 30_000;
 /** A check of the room left is trusted this long, so saves failing in a row do not write one each. */
 const ROOM_CHECK_MS = 5000;
+
+/** Told of a value found damaged: what was found of it, and whether its text in memory was put back. */
+export type DamageWatcher = (key: string, found: FoundValue, putBack: boolean) => void;
 
 /** What a splice did: the value the key holds now, and whether it changed. */
 export interface Spliced {
@@ -58,8 +63,13 @@ export class PersistentStore {
   private readonly pending = new Set<string>();
   /** Keys whose newest value a transaction failed to keep. */
   private readonly failing = new Set<string>();
-  /** Keys whose pieces on disk may include some no manifest names any more. */
-  private readonly untidy: Set<string>;
+  /**
+   * Pieces that a manifest written by this run of the app no longer names, by key: cleared once
+   * nothing else runs. Pieces found at start that no manifest names are never cleared.
+   */
+  private readonly dropped = new Map<string, Set<string>>();
+  /** A clean-up failed: it goes again after the next commit that succeeds. */
+  private collectFailed = false;
   private busy = 0;
   private wanted = false;
   private flushScheduled = false;
@@ -79,66 +89,102 @@ export class PersistentStore {
   private readonly planBase = new Map<string, Layout>();
   /** The pieces read at start not yet checked against their ids: writes wait until they are. */
   private unchecked: { key: string; id: string; piece: string }[] = [];
-  /** A piece read at start did not hold what its id says: nothing is written over the store. */
-  private damaged = false;
+  /**
+   * Values found damaged: their text as found is what the screens read, and nothing is written over
+   * them. Writes of them are refused; every other key is saved as ever.
+   */
+  private readonly held = new Map<string, FoundValue>();
+  private readonly damageWatchers: DamageWatcher[] = [];
 
   private constructor(
     db: IDBDatabase,
     private readonly values: Map<string, string>,
     /** The layout on disk of each value kept as pieces, as the last commit left it. */
     private readonly onDisk: Map<string, Layout>,
-    untidy: Set<string>,
+    damaged: Map<string, FoundValue>,
     private readonly reports: PersistReports,
-    private readonly foundDamage: (message: string) => void,
   ) {
     this.connection = new StoreConnection(db, () => this.retryAfter(0));
+    for (const [key, found] of damaged) {
+      this.held.set(key, found);
+      values.set(key, textAsFound(found));
+    }
     for (const [key, value] of values) this.bytes += sizeOf(key, value);
     for (const [key, layout] of onDisk) {
       this.inMemory.set(key, layout);
       layout.manifest.pieces.forEach((id, i) => this.unchecked.push({ key, id, piece: layout.pieces[i]! }));
     }
-    this.untidy = untidy;
     if (this.unchecked.length > 0) whenIdle((remaining) => this.checkPieces(remaining), CHECK_WAIT_MS);
-    if (untidy.size > 0) queueMicrotask(() => this.next());
   }
 
   /**
    * Opens the store. Each piece read is checked against its id in idle time after the start, so a
-   * long value does not hold up the first screen; until then writes are kept in memory, and a
-   * damaged piece (`foundDamage`) keeps anything from being written over the store.
+   * long value does not hold up the first screen; until then writes are kept in memory. A value
+   * found damaged, then or at the reading, is kept as found (`watchDamage`).
    */
-  static async open(
-    reports: PersistReports,
-    foundDamage: (message: string) => void,
-  ): Promise<PersistentStore> {
+  static async open(reports: PersistReports): Promise<PersistentStore> {
     // Asked for beside the reading: the start does not wait for the answer after it.
     const quota = estimateQuota();
     const { db } = await openDatabase();
-    const { values, layouts, untidy } = await readAll(db);
+    const { values, layouts, damaged } = await readAll(db);
     const estimate = await quota;
-    const store = new PersistentStore(db, values, layouts, untidy, reports, foundDamage);
+    const store = new PersistentStore(db, values, layouts, damaged, reports);
     if (estimate?.quota) store.limit = estimate.quota - (estimate.usage ?? 0) + store.bytes;
     return store;
   }
 
-  /** Checks pieces read at start until `until` (a time) has passed; false when one is damaged. */
-  private checkUntil(until: number): boolean {
+  /** Tells `watch` of every value found damaged: those known now at once, the others when found. */
+  watchDamage(watch: DamageWatcher): void {
+    this.damageWatchers.push(watch);
+    for (const [key, found] of this.held) watch(key, found, false);
+  }
+
+  /** What was found of a value kept as found, or undefined for a value that is whole. */
+  foundValue(key: string): FoundValue | undefined {
+    return this.held.get(key);
+  }
+
+  /** Checks pieces read at start until `until` (a time) has passed. */
+  private checkUntil(until: number): void {
     let at = 0;
     for (; at < this.unchecked.length && performance.now() < until; at += 1) {
       const { key, id, piece } = this.unchecked[at]!;
-      if (pieceMatches(id, piece)) continue;
-      this.unchecked = [];
-      this.damaged = true;
-      this.foundDamage(`The saved value of "${key}" is damaged: a piece of it is damaged (${id}).`);
-      this.next();
-      return false;
+      if (!this.held.has(key) && !pieceMatches(id, piece)) this.holdDamaged(key);
     }
     this.unchecked = this.unchecked.slice(at);
-    return true;
+  }
+
+  /**
+   * A piece of a value read at start does not hold what its id says: the value is kept as found. A
+   * write of it made meanwhile waited for this check, and gives way to the text as found.
+   */
+  private holdDamaged(key: string): void {
+    const layout = this.onDisk.get(key)!;
+    const pieces = new Map(layout.manifest.pieces.map((id, i) => [id, layout.pieces[i]!]));
+    const found: FoundValue = { manifest: layout.manifest, pieces };
+    this.held.set(key, found);
+    this.onDisk.delete(key);
+    this.inMemory.delete(key);
+    this.planBase.delete(key);
+    this.pending.delete(key);
+    const text = textAsFound(found);
+    const before = this.values.get(key);
+    const putBack = before !== text;
+    if (putBack) {
+      this.bytes += sizeOf(key, text) - (before === undefined ? 0 : sizeOf(key, before));
+      this.values.set(key, text);
+    }
+    for (const watch of this.damageWatchers) watch(key, found, putBack);
+  }
+
+  /** A write of a value kept as found is refused, as one the device has no room for. */
+  private refuseHeld(key: string): void {
+    if (!this.held.has(key)) return;
+    throw new DOMException(keptAsFound(key), 'NoModificationAllowedError');
   }
 
   private checkPieces(remaining: number): void {
-    if (!this.checkUntil(performance.now() + Math.min(remaining, CHECK_SLICE_MS))) return;
+    this.checkUntil(performance.now() + Math.min(remaining, CHECK_SLICE_MS));
     if (this.unchecked.length > 0) {
       whenIdle((next) => this.checkPieces(next), CHECK_WAIT_MS);
       return;
@@ -156,6 +202,7 @@ export class PersistentStore {
     const text = String(value);
     const before = this.values.get(key);
     if (before === text) return false;
+    this.refuseHeld(key);
     const grown = this.bytes - (before === undefined ? 0 : sizeOf(key, before)) + sizeOf(key, text);
     if (grown > this.limit) {
       throw new DOMException(
@@ -178,6 +225,7 @@ export class PersistentStore {
   spliceItem(key: string, base: string, start: number, end: number, insert: string): Spliced | null {
     const before = this.values.get(key);
     if (before === undefined || before !== base) return null;
+    this.refuseHeld(key);
     if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || start > end || end > before.length)
       throw new RangeError('The change does not lie inside the stored value.');
     const length = before.length - (end - start) + insert.length;
@@ -217,6 +265,7 @@ export class PersistentStore {
   removeItem(key: string): boolean {
     const before = this.values.get(key);
     if (before === undefined) return false;
+    this.refuseHeld(key);
     this.values.delete(key);
     this.bytes -= sizeOf(key, before);
     this.forgetLayout(key);
@@ -249,8 +298,7 @@ export class PersistentStore {
    */
   flushNow(): void {
     // The pieces not yet checked are checked now: the page will not wait for idle time.
-    if (this.unchecked.length > 0 && !this.checkUntil(Number.POSITIVE_INFINITY)) return;
-    if (this.damaged) return;
+    if (this.unchecked.length > 0) this.checkUntil(Number.POSITIVE_INFINITY);
     const keys = [...this.pending];
     if (keys.length === 0) return;
     this.pending.clear();
@@ -330,13 +378,6 @@ export class PersistentStore {
    */
   private flush(painted = false): void {
     this.flushScheduled = false;
-    if (this.damaged) {
-      // Kept in memory only: the store on disk is left as it was read.
-      this.pending.clear();
-      this.wanted = false;
-      this.next();
-      return;
-    }
     if (this.busy > 0 || this.unchecked.length > 0) return;
     if (this.connection.current === null) {
       // Kept until the database is open again, which is tried soon: the user is at work.
@@ -403,9 +444,13 @@ export class PersistentStore {
     const done = transaction;
     done.oncomplete = () => {
       this.busy -= 1;
+      this.collectFailed = false;
       for (const { key, version, value, laid } of written) {
-        if (this.onDisk.has(key)) this.untidy.add(key);
-        if (laid && value !== null) this.onDisk.set(key, this.settled(key, version, value, laid));
+        const before = this.onDisk.get(key);
+        const after = laid && value !== null ? this.settled(key, version, value, laid) : null;
+        // A value that went plain or away took its pieces with it.
+        if (before && after) this.drop(key, before, after);
+        if (after) this.onDisk.set(key, after);
         else this.onDisk.delete(key);
         if ((this.saved.get(key) ?? 0) < version) this.saved.set(key, version);
         if (!this.unsaved(key)) this.failing.delete(key);
@@ -488,7 +533,6 @@ export class PersistentStore {
 
   /** What waits is tried again within `wait` ms: a try due sooner stays as it is. */
   private retryAfter(wait: number): void {
-    if (this.damaged) return;
     const due = performance.now() + wait;
     if (this.retryTimer !== undefined) {
       if (this.retryDue <= due) return;
@@ -503,7 +547,6 @@ export class PersistentStore {
   }
 
   private retry(): void {
-    if (this.damaged) return;
     if (this.connection.current === null) {
       this.reconnect();
       return;
@@ -545,7 +588,7 @@ export class PersistentStore {
 
   private writeEverythingAgain(): void {
     this.onDisk.clear();
-    this.untidy.clear();
+    this.dropped.clear();
     for (const key of this.values.keys()) {
       this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
       this.pending.delete(key);
@@ -563,7 +606,7 @@ export class PersistentStore {
       this.flush();
       return;
     }
-    if (this.untidy.size > 0 && !this.damaged && this.connection.current !== null) {
+    if (this.dropped.size > 0 && !this.collectFailed && this.connection.current !== null) {
       this.collect();
       return;
     }
@@ -572,15 +615,34 @@ export class PersistentStore {
     for (const resolve of waiters) resolve();
   }
 
+  /** The pieces of `before` that `after` does not name, to be cleared once nothing else runs. */
+  private drop(key: string, before: Layout, after: Layout): void {
+    const named = new Set(after.manifest.pieces);
+    const gone = before.manifest.pieces.filter((id) => !named.has(id));
+    if (gone.length === 0) return;
+    const ids = this.dropped.get(key) ?? new Set<string>();
+    for (const id of gone) ids.add(id);
+    this.dropped.set(key, ids);
+  }
+
+  /** Clears the pieces dropped by this run's manifests, now on disk; on a failure they wait. */
   private collect(): void {
-    const keys = [...this.untidy];
-    this.untidy.clear();
+    const dropped = new Map(this.dropped);
+    this.dropped.clear();
+    const again = () => {
+      this.collectFailed = true;
+      for (const [key, ids] of dropped) {
+        const waiting = this.dropped.get(key) ?? new Set<string>();
+        for (const id of ids) waiting.add(id);
+        this.dropped.set(key, waiting);
+      }
+    };
     let transaction: IDBTransaction;
     try {
       transaction = this.connection.current!.transaction(PIECES, 'readwrite');
-      for (const key of keys) collectPieces(transaction, key, this.onDisk.get(key) ?? null);
+      for (const [key, ids] of dropped) collectPieces(transaction, key, ids, this.onDisk.get(key) ?? null);
     } catch {
-      // Left for the next start, which clears up again.
+      again();
       this.next();
       return;
     }
@@ -591,6 +653,7 @@ export class PersistentStore {
     };
     transaction.onabort = () => {
       this.busy -= 1;
+      again();
       this.next();
     };
   }

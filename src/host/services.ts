@@ -1,7 +1,9 @@
 import { BackupService } from './backup-service';
 import { BiometricPrompt } from './biometric';
 import { saveExport } from './export-file';
+import type { PersistentStore } from './persistent-store';
 import type { Shell } from './shell';
+import { StoreDamage } from './store-damage';
 
 /** The wallpaper colour for dynamic colours when neither the user nor the browser gives one. */
 export const DEFAULT_WALLPAPER_COLOR = '#6b8e23';
@@ -24,9 +26,14 @@ export class HostServices {
 
   readonly backups: BackupService;
   private readonly biometric = new BiometricPrompt();
+  private readonly damage: StoreDamage;
 
-  constructor(private readonly shell: Shell) {
-    this.backups = new BackupService(shell);
+  constructor(
+    private readonly shell: Shell,
+    store: PersistentStore,
+  ) {
+    this.damage = new StoreDamage(store, shell);
+    this.backups = new BackupService(shell, () => this.damage.notesKeptAsFound());
   }
 
   /** Sets the host's wallpaper colour ("#" and six hex digits; anything else is ignored). */
@@ -112,8 +119,15 @@ export class HostServices {
     );
   }
 
-  /** The export: nothing is said when the user leaves the save picker, since nothing was saved. */
+  /**
+   * The export: nothing is said when the user leaves the save picker, since nothing was saved. Notes
+   * kept as found are exported as what can be read of them.
+   */
   saveFile(text: string): void {
+    if (this.damage.notesKeptAsFound()) {
+      this.damage.exportNotes();
+      return;
+    }
     saveExport(text, new Date()).then(
       (name) => {
         if (name !== null) this.shell.snack(`Notes exported to ${name}`);

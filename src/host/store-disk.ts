@@ -12,6 +12,7 @@ import {
   type Layout,
   type Manifest,
 } from '../core/piece-layout';
+import type { FoundValue } from '../core/piece-recovery';
 
 const DB_NAME = 'QuillaryKeyValue';
 /** Version 2 added the pieces; the entries of version 1 are read as they are. */
@@ -36,11 +37,6 @@ export function openDatabase(): Promise<{ db: IDBDatabase; created: boolean }> {
   });
 }
 
-/** Every piece key of one stored key. */
-function piecesOf(key: string): IDBKeyRange {
-  return IDBKeyRange.bound([key], [key, []]);
-}
-
 const HEX = '0123456789abcdef';
 /**
  * The piece keys of one stored key in sixteen ranges, by the first digit of the piece id: together
@@ -58,25 +54,28 @@ export interface StoredValues {
   values: Map<string, string>;
   /** The layout of each value kept as pieces. */
   layouts: Map<string, Layout>;
-  /** Keys with pieces on disk that no manifest names: left by a clean-up that did not run. */
-  untidy: Set<string>;
+  /**
+   * Values that could not be put together whole, with what was found of each: a piece the manifest
+   * names is missing or not of its length, or pieces lie under a key that has no manifest.
+   */
+  damaged: Map<string, FoundValue>;
 }
 
 /**
- * Reads every value, joining pieced ones, in one transaction. Rejects when a piece is missing or
- * of the wrong length; whether each holds what its id says is for the store to check after.
+ * Reads every value, joining pieced ones, in one transaction; nothing is deleted. Whether each piece
+ * holds what its id says is for the store to check after. Rejects only when the database cannot be
+ * read.
  */
 export function readAll(db: IDBDatabase): Promise<StoredValues> {
   return new Promise((resolve, reject) => {
     const values = new Map<string, string>();
-    const manifests = new Map<string, Manifest>();
+    const manifests = new Map<string, Manifest | null>();
     const layouts = new Map<string, Layout>();
-    const untidy = new Set<string>();
-    let damage: Error | null = null;
+    const damaged = new Map<string, FoundValue>();
     const transaction = db.transaction([ENTRIES, PIECES], 'readonly');
     const pieces = transaction.objectStore(PIECES);
 
-    const readValue = (key: string, manifest: Manifest) => {
+    const readValue = (key: string, manifest: Manifest | null) => {
       const byId = new Map<string, string>();
       let waiting = PIECE_RANGES.length;
       // In several requests, so no one task takes in every piece of a long value.
@@ -94,18 +93,23 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
         };
       }
     };
-    const joinValue = (key: string, manifest: Manifest, byId: Map<string, string>) => {
-      try {
-        const text = assembleByLength(manifest, (id) => byId.get(id));
-        values.set(key, text);
-        layouts.set(key, layoutOf(manifest, text));
-      } catch (error) {
-        damage ??= new Error(`The saved value of "${key}" is damaged: ${(error as Error).message}.`);
+    const joinValue = (key: string, manifest: Manifest | null, byId: Map<string, string>) => {
+      if (manifest) {
+        try {
+          const text = assembleByLength(manifest, (id) => byId.get(id));
+          values.set(key, text);
+          layouts.set(key, layoutOf(manifest, text));
+          return;
+        } catch {
+          // Kept as found, below.
+        }
       }
+      damaged.set(key, { manifest, pieces: byId });
     };
 
     // Every entry in two requests that answer together, not one by one; the pieces are asked for as
-    // soon as the manifests are known, with the piece keys that tell what no manifest names.
+    // soon as the manifests are known, with the piece keys that tell which keys have pieces but no
+    // manifest (one lost, or one that cannot be read).
     const entries = transaction.objectStore(ENTRIES);
     const stored = entries.getAll();
     const keys = entries.getAllKeys();
@@ -114,23 +118,23 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
         if (typeof key !== 'string') return;
         const value: unknown = stored.result[i];
         if (typeof value === 'string') values.set(key, value);
-        else {
-          const manifest = parseManifest(value);
-          if (manifest) manifests.set(key, manifest);
-        }
+        else manifests.set(key, parseManifest(value));
       });
       const pieceKeys = pieces.getAllKeys();
-      for (const [key, manifest] of manifests) readValue(key, manifest);
+      for (const [key, manifest] of manifests) if (manifest) readValue(key, manifest);
       pieceKeys.onsuccess = () => {
-        const referenced = new Map<string, Set<string>>();
-        for (const [key, manifest] of manifests) referenced.set(key, new Set(manifest.pieces));
+        // An entry that is neither text nor a manifest is kept as found too.
+        const loose = new Set([...manifests].filter(([, manifest]) => !manifest).map(([key]) => key));
         for (const pieceKey of pieceKeys.result) {
-          const [key, id] = pieceKey as [string, string];
-          if (!referenced.get(key)?.has(id)) untidy.add(key);
+          const [key] = pieceKey as [string, string];
+          // Pieces beside a plain value, or beside a manifest that does not name them, were left by a
+          // clean-up that did not run: they stay, and say nothing.
+          if (!values.has(key) && !manifests.get(key)) loose.add(key);
         }
+        for (const key of loose) readValue(key, null);
       };
     };
-    transaction.oncomplete = () => (damage ? reject(damage) : resolve({ values, layouts, untidy }));
+    transaction.oncomplete = () => resolve({ values, layouts, damaged });
     transaction.onerror = () => reject(transaction.error ?? new Error('The notes store could not be read.'));
   });
 }
@@ -138,7 +142,8 @@ export function readAll(db: IDBDatabase): Promise<StoredValues> {
 /**
  * Puts one value into a transaction over both stores: null removes it, a value with a layout goes
  * as its manifest and the pieces `disk` (the layout on disk, if any) does not hold, any other value
- * as one plain record. Gives the characters put.
+ * as one plain record. Write transactions delete no piece a manifest on disk may still name: those a
+ * new manifest drops are cleared after it is on disk. Gives the characters put.
  */
 export function putValue(
   transaction: IDBTransaction,
@@ -148,15 +153,15 @@ export function putValue(
   disk: Layout | null,
 ): number {
   const entries = transaction.objectStore(ENTRIES);
-  if (value === null) {
-    entries.delete(key);
-    return 0;
-  }
-  if (layout === null) {
-    entries.put(value, key);
-    return value.length;
-  }
   const pieces = transaction.objectStore(PIECES);
+  if (layout === null) {
+    // Its pieces go with the manifest that names them, in the same transaction: never one without
+    // the other.
+    for (const id of new Set(disk?.manifest.pieces)) pieces.delete([key, id]);
+    if (value === null) entries.delete(key);
+    else entries.put(value, key);
+    return value?.length ?? 0;
+  }
   let put = 0;
   for (const { id, text } of piecesToPut(layout, disk)) {
     pieces.put(text, [key, id]);
@@ -166,14 +171,14 @@ export function putValue(
   return put;
 }
 
-/** Deletes the pieces of a key that its layout on disk (null: none) does not name. */
-export function collectPieces(transaction: IDBTransaction, key: string, kept: Layout | null): void {
+/** Deletes pieces of a key by id, but those its layout on disk (null: none) names. */
+export function collectPieces(
+  transaction: IDBTransaction,
+  key: string,
+  ids: ReadonlySet<string>,
+  kept: Layout | null,
+): void {
   const pieces = transaction.objectStore(PIECES);
   const keep = new Set(kept?.manifest.pieces ?? []);
-  const request = pieces.getAllKeys(piecesOf(key));
-  request.onsuccess = () => {
-    for (const pieceKey of request.result) {
-      if (!keep.has((pieceKey as [string, string])[1])) pieces.delete(pieceKey);
-    }
-  };
+  for (const id of ids) if (!keep.has(id)) pieces.delete([key, id]);
 }

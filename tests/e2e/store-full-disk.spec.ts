@@ -53,9 +53,16 @@ async function typeBurst(page: Page, burst: string): Promise<void> {
 }
 
 const rooms = [
-  { name: 'filled to 300 KB free', free: 300 * 1024, closes: false },
-  // So little that the browser's own log cannot grow: it closes the connection.
-  { name: 'filled to 100 KB free, where the connection is closed and opened again', free: 100 * 1024, closes: true },
+  // Less room than one piece of a save takes: the browser fails to write it, and then to open the
+  // database again. (With 300 KB left, typing here fills the disk only now and then: a save's pieces
+  // take little more room than those it drops.)
+  { name: 'filled to 40 KB free', free: 40 * 1024, closes: false },
+  // No room for the browser's own log either: it closes the connection.
+  {
+    name: 'filled to 4 KB free, where the connection is closed and opening it again is refused',
+    free: 4 * 1024,
+    closes: true,
+  },
 ];
 
 test.describe('a real full disk', () => {
@@ -75,7 +82,7 @@ test.describe('a real full disk', () => {
         disk!.path,
       );
       const notes = notesOf(3000);
-      const before = Array.from({ length: 12 }, (_, i) => ` full${i + 1}`);
+      const before: string[] = [];
       const after = Array.from({ length: 4 }, (_, i) => ` room${i + 1}`);
       try {
         await runs.run(async (page) => {
@@ -95,7 +102,13 @@ test.describe('a real full disk', () => {
           await typeBurst(page, ' start');
 
           disk!.fill(room.free);
-          for (const burst of before) await typeBurst(page, burst);
+          // Twelve short bursts, and more until the disk has refused one: how much a save takes of the
+          // room left varies with what else the browser writes.
+          const refused = async () => (await snacks()).some((text) => text.startsWith(FULL));
+          while (before.length < 12 || (before.length < 60 && !(await refused()))) {
+            before.push(` full${before.length + 1}`);
+            await typeBurst(page, before.at(-1)!);
+          }
           await expect.poll(snacks, { timeout: 15_000 }).toContainEqual(expect.stringContaining(FULL));
 
           disk!.free();
@@ -107,7 +120,9 @@ test.describe('a real full disk', () => {
           if (room.closes) {
             const failures = await journal(page, { kind: 'error', screen: 'host' });
             expect(failures.map((entry) => entry.args[0])).toContainEqual(
-              expect.stringMatching(/^store write failed: .*(connection is closing|NO_SPACE|opening backing store)/i),
+              expect.stringMatching(
+                /^store write failed: .*(connection is closing|NO_SPACE|opening backing store)/i,
+              ),
             );
           }
           // What the user saw is the app's own words, never the browser's.

@@ -12,7 +12,7 @@ import {
   storedText,
   test,
 } from './fixtures';
-import { readDisk, relaunch, whenAppReleased } from './store-records';
+import { changeKey, closeApp, readDisk, readKey, relaunch } from './store-records';
 
 const FULL = 'This device is full. Your change is kept on screen but not on the device.';
 const AGAIN = 'Saving works again. Your changes are on the device.';
@@ -318,10 +318,34 @@ test.describe('a store of the first layout', () => {
   });
 });
 
-test.describe('a piece on disk that does not hold what its id says', () => {
-  test('stops the app with a message once it is found, and nothing is written over the store', async ({
+test.describe('the clean-up of pieces', () => {
+  test('clears what a save of this run dropped, and never a piece it found that no manifest names', async ({
     page,
   }) => {
+    const notes = makeNotes(1500, 13);
+    await seedStore(page, { notes: JSON.stringify(notes) });
+    const app = await closeApp(page);
+    // As a clean-up cut short by a crash leaves it: a piece beside the manifest that names none of it.
+    const leftover = { ['0123456789abcdef-5']: 'stray' };
+    await changeKey(app, 'notes', { put: leftover });
+    await openApp(app);
+    const edited = JSON.stringify(
+      notes.map((note, i) => (i === 700 ? { ...note, content: `${note.content}<div>edited</div>` } : note)),
+    );
+    await write(app, { notes: edited });
+    await expect
+      .poll(async () => {
+        const { entry, pieces } = await readKey(app, 'notes');
+        const named = new Set((entry as { pieces: string[] }).pieces);
+        return Object.keys(pieces).filter((id) => !named.has(id));
+      })
+      .toEqual(Object.keys(leftover));
+    expect((await readDisk(app)).values.notes === edited).toBe(true);
+  });
+});
+
+test.describe('a piece on disk that does not hold what its id says', () => {
+  test('keeps that value as found once it is found, says so, and saves nothing over it', async ({ page }) => {
     await openApp(page);
     await write(page, { notes: JSON.stringify(makeNotes(300, 9)) });
     // One character of one piece changed, its length kept: only its content tells.
@@ -346,20 +370,32 @@ test.describe('a piece on disk that does not hold what its id says', () => {
           };
         }),
     );
-    const context = page.context();
-    await page.close();
-    const again = await context.newPage();
-    await whenAppReleased(again);
+    const again = await closeApp(page);
     const before = await readDisk(again);
-    await again.goto('/');
-    await expect(again.locator('#blocked p')).toHaveText(
-      /^Quillary cannot open its notes store: The saved value of "notes" is damaged: a piece of it is damaged/,
+    await openApp(again);
+    // Found once the pieces are checked, after the start: the value is kept as found, the app goes on.
+    await expect(again.locator('#snackbar')).toContainText(
+      'Your stored notes are damaged: a piece of them does not hold what was saved.',
     );
-    await expect(again.locator('#screens')).toBeHidden();
-    // A write after the damage was found stays off the disk.
+    await expect(again.locator('#screens')).toBeVisible();
+    const refused = await again.evaluate(() => {
+      try {
+        window.quillaryHost!.store.setItem('notes', '[]');
+        return null;
+      } catch (error) {
+        return (error as Error).message;
+      }
+    });
+    expect(refused).toBe(
+      'your stored notes are damaged and kept as found, so nothing is saved over them. Export what can be read in Settings.',
+    );
+    // Any other key is saved as ever; the notes stay on disk as they were found.
     await again.evaluate(() => window.quillaryHost!.store.setItem('useDarkTheme', 'true'));
     await again.evaluate(() => window.quillaryHost!.whenPersisted());
-    expect(await readDisk(again)).toEqual(before);
+    const after = await readDisk(again);
+    expect(after.values.useDarkTheme).toBe('true');
+    expect(after.values.notes === before.values.notes, 'the notes as found').toBe(true);
+    expect([after.pieces, after.pieced.notes]).toEqual([before.pieces, before.pieced.notes]);
   });
 });
 

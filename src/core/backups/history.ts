@@ -20,6 +20,11 @@ export function exportFileName(at: Date): string {
   return `${EXPORT_PREFIX}${fileStamp(at)}.json`;
 }
 
+/** The name of the text file beside an export of that moment that holds the damaged text as found. */
+export function damageFileName(at: Date): string {
+  return `${EXPORT_PREFIX}${fileStamp(at)}-damaged.txt`;
+}
+
 interface DatedName {
   stamp: string;
   // 1 for the first backup of a second, 2 and on for later ones in the same second.

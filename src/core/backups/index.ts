@@ -1,5 +1,13 @@
 /** The backups folder's history rules and the backup status record. */
-export { HISTORY_SIZE, backupFileName, exportFileName, fileStamp, filesToRemove, historyOf } from './history';
+export {
+  HISTORY_SIZE,
+  backupFileName,
+  damageFileName,
+  exportFileName,
+  fileStamp,
+  filesToRemove,
+  historyOf,
+} from './history';
 export {
   BACKUP_STATUS_KEY,
   NO_BACKUP_YET,
