@@ -68,7 +68,9 @@ backStack.onStep(() => {
  * The control kit shows the dialog box in the top layer, but draws its scrim as a fixed layer low
  * in the page's stacking order, so a screen's raised header, toolbar or floating button would
  * stay bright above it. Lifted to the top of the page's order, the scrim dims every part of the
- * screen; only the dialog box stays above it.
+ * screen; only the dialog box stays above it. The box is centred in the part of the screen the
+ * device shows (`--visible-top` down to `--keyboard-inset` above the bottom, where a screen
+ * follows the on-screen keyboard) and is never taller than that part.
  */
 let liftedScrim: CSSStyleSheet | undefined;
 
@@ -77,7 +79,13 @@ function liftScrim(dialog: ProtocolDialog): void {
   if (!root) return;
   if (!liftedScrim) {
     liftedScrim = new CSSStyleSheet();
-    liftedScrim.replaceSync('.scrim { z-index: 2147483647; }');
+    liftedScrim.replaceSync(
+      `.scrim { z-index: 2147483647; }
+      dialog {
+        inset-block: var(--visible-top, 0px) var(--keyboard-inset, 0px);
+        max-height: min(560px, calc(100% - 48px - var(--visible-top, 0px) - var(--keyboard-inset, 0px)));
+      }`,
+    );
   }
   const scrimLayer = liftedScrim;
   if (!root.adoptedStyleSheets.includes(scrimLayer))

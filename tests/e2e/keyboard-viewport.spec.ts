@@ -128,3 +128,68 @@ test('a visual viewport smaller than the page keeps the toolbar at its bottom an
   await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
   await expect.poll(async () => (await placement(page, editor)).toolbarBottom).toBe(before.toolbarBottom);
 });
+
+/** Where an element of the screen is drawn, from top to bottom, in the top page's layout px. */
+async function drawnSpan(page: Page, editor: Frame, selector: string): Promise<[number, number]> {
+  const frameTop = await page.evaluate(
+    (name) => document.querySelector(`iframe[name="${name}"]`)!.getBoundingClientRect().top,
+    editor.name(),
+  );
+  const box = await editor
+    .locator(selector)
+    .first()
+    .evaluate((element) => element.getBoundingClientRect().toJSON());
+  return [frameTop + (box as DOMRect).top, frameTop + (box as DOMRect).bottom];
+}
+
+const overlays = [
+  {
+    name: 'the link dialog',
+    open: (editor: Frame) => editor.getByRole('button', { name: 'Link', exact: true }).tap(),
+    // The box itself lives in the dialog's shadow tree, which CSS selectors reach.
+    parts: ['#insert_link_dialog dialog', '#link_add_btn', '#link_cancel_btn', '#link_url_field'],
+  },
+  {
+    name: 'the table sheet',
+    open: (editor: Frame) => editor.getByRole('button', { name: 'Table', exact: true }).tap(),
+    parts: [
+      'bottom-sheet#image-size-sheet bottom-sheet-content',
+      'bottom-sheet#image-size-sheet md-outlined-button',
+    ],
+  },
+  {
+    name: 'the info sheet',
+    open: async (editor: Frame) => {
+      await editor.getByRole('button', { name: 'Options' }).tap();
+      await editor.getByRole('menuitem', { name: 'Info' }).tap();
+    },
+    parts: ['bottom-sheet.info-sheet bottom-sheet-content', 'bottom-sheet.info-sheet .info-heading'],
+  },
+];
+
+for (const { name, open, parts } of overlays) {
+  test(`${name} fits the part of the screen a visual viewport of half the page shows`, async ({ page }) => {
+    await openApp(page);
+    const cdp = await phone(page);
+    const editor = await newNoteWithLines(page, 3);
+    await open(editor);
+    await expect(editor.locator(parts[1]!)).toBeVisible();
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 2 });
+    await expect.poll(() => page.evaluate(() => visualViewport!.height)).toBeCloseTo(PHONE.height / 2, 0);
+    const shown = await page.evaluate(() => [
+      visualViewport!.offsetTop,
+      visualViewport!.offsetTop + visualViewport!.height,
+    ]);
+    for (const part of parts) {
+      await expect
+        .poll(
+          async () => {
+            const [top, bottom] = await drawnSpan(page, editor, part);
+            return top >= shown[0]! - 0.5 && bottom <= shown[1]! + 0.5 && bottom > top;
+          },
+          { message: `${part} lies within ${shown[0]}-${shown[1]} px` },
+        )
+        .toBe(true);
+    }
+  });
+}

@@ -1,8 +1,8 @@
 /**
- * Keeps the formatting toolbar and the caret above the on-screen keyboard where the page is not
- * resized for it: the toolbar's bottom edge follows the bottom of the device's visual viewport, the
- * scroll area gains as much room at its end as the keyboard covers, and a caret the keyboard would
- * hide is scrolled into the part still shown. The device's visual viewport is the top page's: a
+ * Keeps the formatting toolbar, the caret, dialogs and sheets above the on-screen keyboard where the
+ * page is not resized for it: the toolbar's bottom edge follows the bottom of the device's visual
+ * viewport, the scroll area gains as much room at its end as the keyboard covers, a caret the
+ * keyboard would hide is scrolled into the part still shown, and dialogs and sheets fit that part. The device's visual viewport is the top page's: a
  * screen runs as a frame of the shell, whose own visual viewport never shrinks.
  */
 import { revealDistance, visibleBand, type Box, type VisibleBand } from '../../core/editor/visible-band';
@@ -66,12 +66,19 @@ function revealCaret(band: VisibleBand): void {
 }
 
 let covered = -1;
+let hiddenAbove = -1;
 
+/** The shown part of the screen for its styles: the toolbar, dialogs and sheets keep within it. */
 function follow(): void {
   const band = currentBand();
+  const root = document.documentElement.style;
   if (band.covered !== covered) {
     covered = band.covered;
-    document.documentElement.style.setProperty('--keyboard-inset', `${covered}px`);
+    root.setProperty('--keyboard-inset', `${covered}px`);
+  }
+  if (band.top !== hiddenAbove) {
+    hiddenAbove = band.top;
+    root.setProperty('--visible-top', `${hiddenAbove}px`);
   }
   revealCaret(band);
 }
