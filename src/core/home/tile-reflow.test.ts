@@ -182,30 +182,43 @@ describe('a redraw of mostly the same notes', () => {
     kept.splice(at, 0, ...Array<number>(added).fill(-1));
     return Int32Array.from(kept);
   }
-  const cases: { name: string; from: Int32Array; split: number; shown: Record<number, number> }[] = [
+  const cases: {
+    name: string;
+    from: Int32Array;
+    split: number;
+    shown: Record<number, number>;
+    view?: Band;
+  }[] = [
     {
-      name: 'a note above the view leaves the first column',
+      name: 'at the top, the first note leaves: its column closes up from the top',
+      view: { from: -50, to: 250 },
+      from: mapping(10, [0]),
+      split: 4,
+      shown: { 0: 50, 1: 150, 2: 250, 4: 50, 5: 150, 6: 250 },
+    },
+    {
+      name: 'a note above the view leaves the first column: the notes in view stay',
       from: mapping(10, [0]),
       split: 4,
       shown: { 1: -50, 2: 50, 6: -50, 7: 50 },
     },
     {
-      name: 'a new note at the start joins the first column',
+      name: 'a new note at the start joins the first column: the notes in view stay',
       from: mapping(10, [], 0, 1),
       split: 6,
       shown: { 3: -50, 4: 50, 8: -50, 9: 50 },
     },
     {
-      name: 'a note below the view leaves the second column',
+      name: 'a note below the view leaves the second column: the notes in view stay',
       from: mapping(10, [9]),
       split: 5,
       shown: { 2: -50, 3: 50, 7: -50, 8: 50 },
     },
   ];
-  it.each(cases)('$name: the notes in view stay, each in its column', ({ from, split, shown }) => {
-    const after = reflow(even(), Array<number>(from.length).fill(100), view, from)!;
+  it.each(cases)('$name', ({ from, split, shown, view: at }) => {
+    const after = reflow(even(), Array<number>(from.length).fill(100), at ?? view, from)!;
     expect(after.layout.split).toBe(split);
-    expect(Object.fromEntries(onScreen(after.layout, moved(view, after.shift)))).toEqual(shown);
+    expect(Object.fromEntries(onScreen(after.layout, moved(at ?? view, after.shift)))).toEqual(shown);
     expectWellFormed(after.layout);
   });
 

@@ -23,7 +23,10 @@ export interface Reflowed {
   readonly shift: number;
 }
 
-/** Lists with fewer tiles of the earlier one than this share of the new one are laid out afresh. */
+/**
+ * A redraw that finds fewer than this share of its notes among the last list's, or of the last
+ * list's among its own, shows another list (a label's notes, say): it is laid out afresh.
+ */
 export const KEPT_SHARE = 0.5;
 
 /**
@@ -93,9 +96,10 @@ export function reflow(
 }
 
 /**
- * The tile a column keeps in place, with its top: the first one on screen that is still in the
- * column, one whose height stayed the same before any other (a tile measured just now was never seen
- * at its guessed height). A column with nothing on screen keeps the tile nearest the screen.
+ * The tile a column keeps in place, with its top: its first tile when the column's start is on
+ * screen, else the first one on screen that is still in the column, one whose height stayed the same
+ * before any other (a tile measured just now was never seen at its guessed height). A column with
+ * nothing on screen keeps the tile nearest the screen.
  */
 function anchorOf(
   before: TileLayout,
@@ -105,6 +109,8 @@ function anchorOf(
   [wasStart, wasEnd]: [number, number],
   view: Band,
 ): [number, number] | null {
+  // A column whose start shows (or lies below the view) keeps its start, as a page keeps its top.
+  if (wasStart < wasEnd && before.tops[wasStart]! >= view.from) return [start, before.tops[wasStart]!];
   const kept = (old: number) => to[old]! >= start && to[old]! < end;
   const first = firstBelow(before, wasStart, wasEnd, view.from);
   let seen: number | null = null;

@@ -256,7 +256,8 @@ export class TileWindow {
 
   /**
    * Where each note was in the keys read before: the same at both ends, and those between found by
-   * key when they are few. Null when fewer than `KEPT_SHARE` of the notes were there.
+   * key when they are few. Null when fewer than `KEPT_SHARE` of the notes, or of those before, are
+   * found: another list (a label's notes, say) starts from its own top.
    */
   private foundAgain(
     keys: readonly string[],
@@ -281,7 +282,7 @@ export class TileWindow {
         found += 1;
       }
     }
-    return found >= count * KEPT_SHARE ? from : null;
+    return found >= count * KEPT_SHARE && found >= was.length * KEPT_SHARE ? from : null;
   }
 
   /** Guesses the heights of the tiles not measured, from what has been measured so far. */
