@@ -3,6 +3,7 @@ import {
   afterFailedBackup,
   afterGoodBackup,
   parseBackupStatus,
+  notesIn,
   type BackupStatus,
 } from '../core/backups';
 import { BackupFolder, FolderNotChosen } from './backups';
@@ -48,7 +49,7 @@ export class BackupService {
       );
       return;
     }
-    const count = notesCount(text);
+    const count = notesIn(text);
     if (count === null) {
       this.shell.report('host', 'sendNotesData: the text is not a notes array, so the last backup is kept');
       return;
@@ -100,16 +101,6 @@ export class BackupService {
 
   private setStatus(status: BackupStatus): void {
     this.shell.write(null, BACKUP_STATUS_KEY, JSON.stringify(status));
-  }
-}
-
-/** The number of notes of an exchange text, or null when it is not a notes array. */
-function notesCount(text: string): number | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.length : null;
-  } catch {
-    return null;
   }
 }
 

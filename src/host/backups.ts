@@ -5,7 +5,15 @@
  * The folder keeps a history of dated backup files; the file of the earlier single-file layout
  * (`quillary-backup.json`) is left as it is, outside the history.
  */
-import { backupFileName, filesToRemove, HISTORY_SIZE, historyOf } from '../core/backups';
+import {
+  backupFileName,
+  filesToRemove,
+  notesIn,
+  HISTORY_SIZE,
+  historyOf,
+  isLeftover,
+  writingName,
+} from '../core/backups';
 import { deleteHostRecord, readHostRecord, writeHostRecord } from './host-records';
 import { writeWholeFile } from './whole-file';
 
@@ -22,6 +30,8 @@ interface PermissionAware {
   requestPermission?(descriptor: { mode: 'readwrite' }): Promise<PermissionState>;
 }
 type FolderHandle = FileSystemDirectoryHandle & PermissionAware & { keys(): AsyncIterable<string> };
+/** A file handle that can take another name in its folder, as Chromium's can. */
+type MovableFile = FileSystemFileHandle & { move?(name: string): Promise<void> };
 
 /** The newest backup file that reads back as a notes array, as this host last saw it. */
 interface NewestBackup {
@@ -59,7 +69,10 @@ export class BackupFolder {
   private loaded = false;
   private newest: NewestBackup | null = null;
   // Notes in each history file, as written or read; pruning keeps the last large one after a loss.
+  // A file that does not read back as a notes array has none, and never counts as a kept backup.
   private readonly counts = new Map<string, number>();
+  /** The folders whose leftovers of backups cut short this run has removed. */
+  private readonly tidied = new WeakSet<FolderHandle>();
 
   constructor() {
     this.place = directoryPicker() ? 'device' : 'browser';
@@ -126,26 +139,35 @@ export class BackupFolder {
         `Quillary may no longer write to "${folder.name}". Pick the backups folder again in Settings.`,
       );
     }
+    if (!this.tidied.has(folder)) {
+      await removeLeftovers(folder);
+      this.tidied.add(folder);
+    }
     const names = await namesIn(folder);
     const newest = await this.newestGood(folder, names);
     if (newest?.text === text) return null;
 
+    // Written under a name of its own and read back whole before it takes its dated name, so a
+    // backup cut short never stands among the history.
     const name = backupFileName(at, names);
-    await writeWhole(folder, name, text);
-    const fault = await readBackFault(folder, name, text, count);
+    const writing = writingName(name);
+    await writeWhole(folder, writing, text);
+    const fault = await readBackFault(folder, writing, text, count);
     if (fault !== null) {
-      await folder.removeEntry(name).catch(() => undefined);
+      await folder.removeEntry(writing).catch(() => undefined);
       throw new Error(`${fault} The earlier backups are kept.`);
     }
+    await giveName(folder, writing, name, text, count);
     this.newest = { folder, name, text, count };
     this.counts.set(name, count);
 
     const history = historyOf([...names, name]);
     if (history.length > HISTORY_SIZE) await this.learnCounts(folder, history);
+    const kept = history.filter((each) => this.counts.has(each));
     const removed: string[] = [];
     const notRemoved: string[] = [];
     const countOf = (each: string) => this.counts.get(each);
-    for (const old of filesToRemove(history, { name, count }, newest?.count ?? null, countOf)) {
+    for (const old of filesToRemove(kept, { name, count }, newest?.count ?? null, countOf)) {
       try {
         await folder.removeEntry(old);
         this.counts.delete(old);
@@ -157,16 +179,22 @@ export class BackupFolder {
     return { name, removed, notRemoved };
   }
 
-  /** Reads how many notes the history files this host has not seen yet hold; unreadable ones stay unknown. */
+  /**
+   * Reads how many notes the history files this host has not seen yet hold. One that cannot be read
+   * stays unknown and is not counted; one that reads as no notes array is no backup and is removed.
+   */
   private async learnCounts(folder: FolderHandle, history: readonly string[]): Promise<void> {
     for (const name of history) {
       if (this.counts.has(name)) continue;
+      let text: string;
       try {
-        const value: unknown = JSON.parse(await (await (await folder.getFileHandle(name)).getFile()).text());
-        if (Array.isArray(value)) this.counts.set(name, value.length);
+        text = await (await (await folder.getFileHandle(name)).getFile()).text();
       } catch {
-        // An unreadable file is never the one kept back.
+        continue;
       }
+      const count = notesIn(text);
+      if (count !== null) this.counts.set(name, count);
+      else await folder.removeEntry(name).catch(() => undefined);
     }
   }
 
@@ -179,10 +207,10 @@ export class BackupFolder {
       const name = history[i]!;
       try {
         const text = await (await (await folder.getFileHandle(name)).getFile()).text();
-        const value: unknown = JSON.parse(text);
-        if (!Array.isArray(value)) continue;
-        this.counts.set(name, value.length);
-        return (this.newest = { folder, name, text, count: value.length });
+        const count = notesIn(text);
+        if (count === null) continue;
+        this.counts.set(name, count);
+        return (this.newest = { folder, name, text, count });
       } catch {
         // An unreadable file is no good backup; the next older one may be.
       }
@@ -204,6 +232,52 @@ async function namesIn(folder: FolderHandle): Promise<string[]> {
   const names: string[] = [];
   for await (const name of folder.keys()) names.push(name);
   return names;
+}
+
+/**
+ * Removes what backups cut short by an earlier run left: files under a writing name, the browser's
+ * swap files of the app's backups, and empty dated files (a write straight into one, as earlier
+ * versions made, that never got its text).
+ */
+async function removeLeftovers(folder: FolderHandle): Promise<void> {
+  const history = new Set(historyOf(await namesIn(folder)));
+  for (const name of await namesIn(folder)) {
+    let leftover = isLeftover(name);
+    if (!leftover && history.has(name)) {
+      leftover = await folder
+        .getFileHandle(name)
+        .then((file) => file.getFile())
+        .then((file) => file.size === 0)
+        .catch(() => false);
+    }
+    if (leftover) await folder.removeEntry(name).catch(() => undefined);
+  }
+}
+
+/**
+ * Gives a backup read back whole its dated name: moved in place where the browser can move a file,
+ * else written again under that name and read back, and the first file removed.
+ */
+async function giveName(
+  folder: FolderHandle,
+  writing: string,
+  name: string,
+  text: string,
+  count: number,
+): Promise<void> {
+  const file: MovableFile = await folder.getFileHandle(writing);
+  if (typeof file.move === 'function') {
+    try {
+      await file.move(name);
+      return;
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === 'NotSupportedError')) throw error;
+    }
+  }
+  await writeWhole(folder, name, text);
+  const fault = await readBackFault(folder, name, text, count);
+  await folder.removeEntry(fault === null ? writing : name).catch(() => undefined);
+  if (fault !== null) throw new Error(`${fault} The earlier backups are kept.`);
 }
 
 /** A new file, written whole; one that fails is removed again rather than left empty. */
@@ -230,16 +304,9 @@ async function readBackFault(
   } catch (error) {
     return `The new backup could not be read back: ${error instanceof Error ? error.message : String(error)}.`;
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(back);
-  } catch {
-    return 'The new backup reads back damaged.';
-  }
-  if (!Array.isArray(value)) return 'The new backup reads back damaged.';
-  if (value.length !== count) {
-    return `The new backup reads back with ${value.length} notes instead of ${count}.`;
-  }
+  const found = notesIn(back);
+  if (found === null) return 'The new backup reads back damaged.';
+  if (found !== count) return `The new backup reads back with ${found} notes instead of ${count}.`;
   if (back !== text) return 'The new backup reads back different from the notes.';
   return null;
 }

@@ -8,6 +8,8 @@ import {
   pickBackupsFolder as pickFolder,
 } from './backup-files';
 import type { Frame, Page } from '@playwright/test';
+import type { HostBridge } from '../../src/platform/bridge-types';
+import { killedRuns } from './browser-process';
 import { expect, journal, openApp, openScreen, screenFrame, seedStore, storedText, test } from './fixtures';
 import { row, SETTINGS } from './settings-helpers';
 
@@ -289,5 +291,116 @@ test.describe('the backup status on the settings screen', () => {
     const settings = await openSettings(page);
     await expect(row(settings, 'Pick backups folder')).toBeVisible();
     await expect(statusLine(settings)).toBeHidden();
+  });
+});
+
+/** Puts files into the backups folder as an earlier run may have left them: name to text. */
+function leaveFiles(page: Page, files: Record<string, string>): Promise<void> {
+  return page.evaluate(
+    async ([folder, all]) => {
+      const dir = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle(folder!, { create: true });
+      for (const [name, text] of Object.entries(all as Record<string, string>)) {
+        const file = await dir.getFileHandle(name, { create: true });
+        if (text === '') continue;
+        const writable = await file.createWritable();
+        await writable.write(text);
+        await writable.close();
+      }
+    },
+    [FOLDER, files] as const,
+  );
+}
+
+test.describe('backups cut short', () => {
+  test('what an earlier run left half-written goes, and takes none of the ten places', async ({ page }) => {
+    await openApp(page);
+    await pickFolder(page);
+    const dated = (day: number) => `quillary-backup-2026-01-${String(day).padStart(2, '0')}T10-00-00.json`;
+    const good = Array.from({ length: 10 }, (_, i) => notesText(6, `good ${i}`));
+    await leaveFiles(page, {
+      ...Object.fromEntries(good.map((text, i) => [dated(i + 1), text])),
+      // Newer than every good one: what a kill as a backup file was opened leaves.
+      [dated(20)]: '',
+      [dated(21)]: '',
+      [`${dated(22)}.crswap`]: notesText(6, 'half').slice(0, 100),
+      [`${dated(23)}.writing`]: '',
+      [`${dated(23)}.writing.crswap`]: notesText(6, 'half').slice(0, 100),
+      'shopping.txt': 'milk',
+    });
+    const fresh = notesText(6, 'fresh');
+    await homeSends(page, fresh);
+    const files = await backupFiles(page);
+    expect(files.map((file) => file.name).filter((name) => !BACKUP_NAME.test(name))).toEqual([
+      'shopping.txt',
+    ]);
+    // The ten kept are the nine newest good ones and the new one; the newest a user would pick is whole.
+    expect(texts(files.filter((file) => BACKUP_NAME.test(file.name)))).toEqual([...good.slice(1), fresh]);
+  });
+
+  test('a kill while a backup is written never leaves a file in the history that does not read back', async ({
+    launchOptions,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const runs = await killedRuns(launchOptions.executablePath!, launchOptions.args ?? [], baseURL);
+    // About 6 MB: long enough to write and read back that a kill falls inside.
+    const large = (mark: string) => notesText(40_000, mark);
+    const names = (page: Page) =>
+      page.evaluate(async (name) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
+        const found: string[] = [];
+        for await (const each of (dir as unknown as { keys(): AsyncIterable<string> }).keys())
+          found.push(each);
+        return found;
+      }, FOLDER);
+    const folder = (page: Page) =>
+      page.evaluate(async (name) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(name);
+        const found: { name: string; size: number; text: string }[] = [];
+        for await (const each of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+          const file = await (await dir.getFileHandle(each)).getFile();
+          found.push({ name: each, size: file.size, text: await file.text() });
+        }
+        return found;
+      }, FOLDER);
+    try {
+      await runs.run(async (page) => {
+        await pickFolder(page);
+        await homeSends(page, large('first'));
+      });
+      // Each run is killed as soon as the next backup's file shows in the folder, while it is written.
+      for (const run of [1, 2, 3]) {
+        await runs.run(async (page) => {
+          const before = await names(page);
+          const home = await screenFrame(page, 'home');
+          await home.evaluate(
+            (text) => (window as unknown as HostBridge).AndroidSaved.sendNotesData(text),
+            large(`cut short ${run}`),
+          );
+          await expect
+            .poll(async () => (await names(page)).some((name) => !before.includes(name)), {
+              intervals: [5],
+            })
+            .toBe(true);
+        });
+      }
+      const left = await runs.run(async (page) => {
+        const last = large('after the kills');
+        await homeSends(page, last);
+        return { files: await folder(page), last };
+      });
+      const history = left.files.filter((file) => BACKUP_NAME.test(file.name));
+      expect(left.files.filter((file) => !BACKUP_NAME.test(file.name)).map((file) => file.name)).toEqual([]);
+      for (const file of history) {
+        expect(file.size, file.name).toBeGreaterThan(0);
+        expect(Array.isArray(JSON.parse(file.text)), file.name).toBe(true);
+      }
+      const newest = history.sort((a, b) => (a.name < b.name ? -1 : 1)).at(-1)!;
+      expect(newest.text === left.last, 'the newest backup is the last one sent').toBe(true);
+    } finally {
+      await runs.end();
+    }
   });
 });

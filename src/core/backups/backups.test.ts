@@ -7,6 +7,7 @@ import {
   exportFileName,
   filesToRemove,
   historyOf,
+  isLeftover,
   NO_BACKUP_YET,
   parseBackupStatus,
   timeAgo,
@@ -52,6 +53,32 @@ describe('backup file names', () => {
   });
 });
 
+describe('what a backup cut short leaves', () => {
+  it.each([
+    {
+      name: 'a backup still under its writing name',
+      file: `${named('2026-12-24T15-04-05')}.writing`,
+      leftover: true,
+    },
+    {
+      name: "the browser's swap file of that write",
+      file: `${named('2026-12-24T15-04-05')}.writing.crswap`,
+      leftover: true,
+    },
+    {
+      name: 'the swap file of a write straight into a dated file, as earlier versions made',
+      file: `${named('2026-12-24T15-04-05', '-2')}.crswap`,
+      leftover: true,
+    },
+    { name: 'a dated backup', file: named('2026-12-24T15-04-05'), leftover: false },
+    { name: 'the earlier single backup file', file: 'quillary-backup.json', leftover: false },
+    { name: "the swap file of the user's own file", file: 'shopping.txt.crswap', leftover: false },
+    { name: 'a file of the user that only ends like ours', file: 'notes.json.writing', leftover: false },
+  ])('$name: $leftover', ({ file, leftover }) => {
+    expect(isLeftover(file)).toBe(leftover);
+  });
+});
+
 describe('the history in the folder', () => {
   it('keeps only dated backups, oldest first, same-second ones in the order they were made', () => {
     const names = [
@@ -63,6 +90,8 @@ describe('the history in the folder', () => {
       named('2026-12-24T15-04-05'),
       'quillary-backup-2026-12-24.json',
       named('2026-12-24T15-04-06'),
+      `${named('2026-12-24T15-04-07')}.writing`,
+      `${named('2026-12-24T15-04-04')}.crswap`,
     ];
     expect(historyOf(names)).toEqual([
       named('2025-01-01T00-00-00'),

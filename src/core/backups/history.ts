@@ -52,6 +52,21 @@ export function backupFileName(at: Date, taken: readonly string[]): string {
   return highest === 0 ? `${BACKUP_PREFIX}${stamp}.json` : `${BACKUP_PREFIX}${stamp}-${highest + 1}.json`;
 }
 
+/** Where a backup is written before it is read back whole and takes its dated name. */
+export function writingName(name: string): string {
+  return `${name}.writing`;
+}
+
+/**
+ * Whether a file of the folder is what a backup cut short leaves: one still under its writing name,
+ * or the browser's swap file of a write into one of the app's backup files.
+ */
+export function isLeftover(name: string): boolean {
+  if (!name.startsWith(BACKUP_PREFIX)) return false;
+  const swapped = name.endsWith('.crswap') ? name.slice(0, -'.crswap'.length) : name;
+  return swapped.endsWith('.writing') || (swapped !== name && DATED_NAME.test(swapped));
+}
+
 /** The backup files among the folder's names, oldest first; other files are not the history's. */
 export function historyOf(names: readonly string[]): string[] {
   const dated: { name: string; at: DatedName }[] = [];
@@ -88,4 +103,14 @@ export function filesToRemove(
     return count !== undefined && count > 0 && written.count * 2 < count;
   });
   return older.filter((name) => name !== larger).slice(0, excess);
+}
+
+/** The number of notes of a backup's exchange text, or null when it is no notes array. */
+export function notesIn(text: string): number | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.length : null;
+  } catch {
+    return null;
+  }
 }

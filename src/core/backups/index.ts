@@ -7,6 +7,9 @@ export {
   fileStamp,
   filesToRemove,
   historyOf,
+  isLeftover,
+  notesIn,
+  writingName,
 } from './history';
 export {
   BACKUP_STATUS_KEY,
