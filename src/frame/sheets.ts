@@ -95,12 +95,6 @@ export function openSheet(sheet: BottomSheet, entry: string, options: SheetOptio
   sendOpenSheetBars();
 }
 
-/** True while a sheet of the screen is open, about to open or closing. */
-export function sheetIsOpen(): boolean {
-  for (const state of tracked.values()) if (state.active) return true;
-  return false;
-}
-
 /**
  * Builds a new, closed sheet under `id` in place of any earlier one and adds it to `parent`; the
  * screen fills its `content` and opens it with openSheet. An earlier sheet still open gives up its

@@ -1,5 +1,4 @@
 import {
-  ACTIVITY_NAMES,
   BRIDGE_OBJECT_NAMES,
   HOME_SCREEN,
   HOST_COMMANDS,
@@ -726,5 +725,3 @@ function focusedElementOf(frame: HTMLIFrameElement): HTMLElement | null {
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
-
-export const KNOWN_ACTIVITIES = ACTIVITY_NAMES;

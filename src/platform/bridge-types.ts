@@ -12,7 +12,6 @@ export type ActivityName = (typeof ACTIVITY_NAMES)[number];
 
 /** The name the home screen goes by in the journal; it is never opened by name. */
 export const HOME_SCREEN = 'home';
-export type ScreenName = ActivityName | typeof HOME_SCREEN | string;
 
 /** Commands of `AndroidFunctionActivityInterface.androidFunction`. */
 export const HOST_COMMANDS = [
@@ -24,7 +23,6 @@ export const HOST_COMMANDS = [
   'openedLockedLabelInfoAlert',
   'openedFolderTypeInfoAlert',
 ] as const;
-export type HostCommand = (typeof HOST_COMMANDS)[number];
 
 export interface AndroidInterfaceObject {
   updateStatusBarColor(statusColor: string, navigationColor: string, flag: string, transition?: string): void;
@@ -49,11 +47,10 @@ export interface AndroidSavedObject {
 export interface ShowSnackMessageObject {
   ShowSnack(message: string, duration: string): void;
   /**
-   * The message with an "Undo" button. The undo is the JSON text of an undo plan (`core/undo`): the
-   * keys the action wrote with their texts before and after. The host carries it out through the store
-   * when tapped, so it works after the screen that acted has closed.
+   * The message with an "Undo" button. `undo` is the undo plan's line (`encodeUndoPlan` in
+   * `core/undo`), then its texts follow, each a parameter of its own. The host carries the plan out
+   * through the store when tapped, so it works after the screen that acted has closed.
    */
-  /** `undo`: the plan's line, then its texts, each a parameter of its own. */
   ShowSnackWithUndo(message: string, duration: string, undo: string, ...texts: string[]): void;
   /** "true" while a dialog of the screen is open, "false" once none is: an Undo waits out of sight meanwhile. */
   DialogShown(shown: string): void;

@@ -18,11 +18,6 @@ export interface PickedPicture {
 
 let lastPicked: PickedPicture | null = null;
 
-/** The picture waiting in the size sheet, kept until the next pick. */
-export function lastPickedPicture(): PickedPicture | null {
-  return lastPicked;
-}
-
 /** A new pick takes the place of the last; a picture left out of the body lets go of its locator. */
 export function setLastPickedPicture(picture: PickedPicture): void {
   const earlier = lastPicked;

@@ -73,17 +73,9 @@ export function turnOffBlockToggles(): void {
   toolbar.codeBlockToggle.selected = false;
 }
 
-export function blockTogglesOn(): { quote: boolean; codeBlock: boolean } {
-  return { quote: toolbar.quoteToggle.selected, codeBlock: toolbar.codeBlockToggle.selected };
-}
-
 /** The horizontal rule needs text to follow; its control is enabled only while the body holds text. */
 export function setHorizontalRuleEnabled(enabled: boolean): void {
   toolbar.horizontalRuleButton.disabled = !enabled;
-}
-
-export function isHorizontalRuleEnabled(): boolean {
-  return !toolbar.horizontalRuleButton.disabled;
 }
 
 /** Keeps the end of the text in view while typing near it. */

@@ -46,11 +46,6 @@ function deleteUnused(db: IDBDatabase, inUse: ReadonlySet<string>): Promise<numb
 
 let lastRun: Promise<void> = Promise.resolve();
 
-/** The last clean-up to finish; test builds wait for it. */
-export function pictureCleanupDone(): Promise<void> {
-  return lastRun;
-}
-
 /**
  * Deletes, in one read-write transaction, every stored picture whose key no note's body holds. Given
  * the elements of the stored notes array, or null while it cannot be read: then no picture can be
