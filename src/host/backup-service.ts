@@ -3,7 +3,8 @@ import {
   afterFailedBackup,
   afterGoodBackup,
   parseBackupStatus,
-  notesIn,
+  countNotes,
+  type BackupCounts,
   type BackupStatus,
 } from '../core/backups';
 import { BackupFolder, FolderNotChosen } from './backups';
@@ -17,7 +18,7 @@ export class BackupService {
   readonly folder = new BackupFolder();
   // Backups are written one at a time; a text that arrives meanwhile replaces any still waiting.
   private writing: Promise<void> | null = null;
-  private waiting: { text: string; count: number } | null = null;
+  private waiting: { text: string; counts: BackupCounts } | null = null;
 
   constructor(
     private readonly shell: Shell,
@@ -49,12 +50,12 @@ export class BackupService {
       );
       return;
     }
-    const count = notesIn(text);
-    if (count === null) {
+    const counts = countNotes(text);
+    if (counts === null) {
       this.shell.report('host', 'sendNotesData: the text is not a notes array, so the last backup is kept');
       return;
     }
-    this.waiting = { text, count };
+    this.waiting = { text, counts };
     if (!this.writing) this.writing = this.drain();
   }
 
@@ -65,11 +66,11 @@ export class BackupService {
 
   private async drain(): Promise<void> {
     while (this.waiting !== null) {
-      const { text, count } = this.waiting;
+      const { text, counts } = this.waiting;
       this.waiting = null;
       const now = Date.now();
       try {
-        const written = await this.folder.write(text, count, new Date(now));
+        const written = await this.folder.write(text, counts, new Date(now));
         if (written?.notRemoved.length) {
           this.shell.report(
             'host',
@@ -79,7 +80,7 @@ export class BackupService {
         // The same text as the newest backup is no new backup, but it ends a failure.
         const status = this.status();
         this.setStatus(
-          afterGoodBackup(written || status.lastGoodAt === null ? now : status.lastGoodAt, count),
+          afterGoodBackup(written || status.lastGoodAt === null ? now : status.lastGoodAt, counts.notes),
         );
       } catch (error) {
         const message = describe(error);

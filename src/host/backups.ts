@@ -8,11 +8,12 @@
 import {
   backupFileName,
   filesToRemove,
-  notesIn,
+  countNotes,
   HISTORY_SIZE,
   historyOf,
   isLeftover,
   writingName,
+  type BackupCounts,
 } from '../core/backups';
 import { deleteHostRecord, readHostRecord, writeHostRecord } from './host-records';
 import { writeWholeFile } from './whole-file';
@@ -38,6 +39,7 @@ interface NewestBackup {
   folder: FolderHandle;
   name: string;
   text: string;
+  /** Its notes outside the bin. */
   count: number;
 }
 
@@ -68,8 +70,9 @@ export class BackupFolder {
   private folder: FolderHandle | null = null;
   private loaded = false;
   private newest: NewestBackup | null = null;
-  // Notes in each history file, as written or read; pruning keeps the last large one after a loss.
-  // A file that does not read back as a notes array has none, and never counts as a kept backup.
+  // Notes outside the bin in each history file, as written or read; pruning keeps the last large
+  // one after a loss. A file that does not read back as a notes array has none, and never counts as
+  // a kept backup.
   private readonly counts = new Map<string, number>();
   /** The folders whose leftovers of backups cut short this run has removed. */
   private readonly tidied = new WeakSet<FolderHandle>();
@@ -125,13 +128,13 @@ export class BackupFolder {
   }
 
   /**
-   * Writes the exchange text, which holds `count` notes, as a new dated backup file, reads it back,
+   * Writes the exchange text, which holds `counts` notes, as a new dated backup file, reads it back,
    * and only then removes the oldest files beyond the history's size. Gives null without writing when
    * the newest backup already holds that text. Throws with a plain message when no folder is chosen,
    * the browser no longer lets us write there, or the file reads back wrong (it is removed again, and
    * the earlier backups stay as they were).
    */
-  async write(text: string, count: number, at: Date): Promise<BackupWritten | null> {
+  async write(text: string, counts: BackupCounts, at: Date): Promise<BackupWritten | null> {
     const folder = await this.current();
     if (!folder) throw new Error('No backups folder is chosen. Pick one in Settings.');
     if (folder.queryPermission && (await folder.queryPermission({ mode: 'readwrite' })) !== 'granted') {
@@ -152,12 +155,13 @@ export class BackupFolder {
     const name = backupFileName(at, names);
     const writing = writingName(name);
     await writeWhole(folder, writing, text);
-    const fault = await readBackFault(folder, writing, text, count);
+    const fault = await readBackFault(folder, writing, text, counts.notes);
     if (fault !== null) {
       await folder.removeEntry(writing).catch(() => undefined);
       throw new Error(`${fault} The earlier backups are kept.`);
     }
-    await giveName(folder, writing, name, text, count);
+    await giveName(folder, writing, name, text, counts.notes);
+    const count = counts.outsideBin;
     this.newest = { folder, name, text, count };
     this.counts.set(name, count);
 
@@ -192,8 +196,8 @@ export class BackupFolder {
       } catch {
         continue;
       }
-      const count = notesIn(text);
-      if (count !== null) this.counts.set(name, count);
+      const count = countNotes(text)?.outsideBin;
+      if (count !== undefined) this.counts.set(name, count);
       else await folder.removeEntry(name).catch(() => undefined);
     }
   }
@@ -207,8 +211,8 @@ export class BackupFolder {
       const name = history[i]!;
       try {
         const text = await (await (await folder.getFileHandle(name)).getFile()).text();
-        const count = notesIn(text);
-        if (count === null) continue;
+        const count = countNotes(text)?.outsideBin;
+        if (count === undefined) continue;
         this.counts.set(name, count);
         return (this.newest = { folder, name, text, count });
       } catch {
@@ -304,8 +308,8 @@ async function readBackFault(
   } catch (error) {
     return `The new backup could not be read back: ${error instanceof Error ? error.message : String(error)}.`;
   }
-  const found = notesIn(back);
-  if (found === null) return 'The new backup reads back damaged.';
+  const found = countNotes(back)?.notes;
+  if (found === undefined) return 'The new backup reads back damaged.';
   if (found !== count) return `The new backup reads back with ${found} notes instead of ${count}.`;
   if (back !== text) return 'The new backup reads back different from the notes.';
   return null;

@@ -11,6 +11,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { HostBridge } from '../../src/platform/bridge-types';
 import { killedRuns } from './browser-process';
 import { expect, journal, openApp, openScreen, screenFrame, seedStore, storedText, test } from './fixtures';
+import { note, press } from './home-helpers';
 import { row, SETTINGS } from './settings-helpers';
 
 /** Opens the settings screen as the user does, by a tap on the home screen's settings button. */
@@ -190,6 +191,60 @@ test.describe('the backups history', () => {
     const files = await backupFiles(page);
     expect(files).toHaveLength(10);
     expect(texts(files)).toEqual([good[9], ...after.slice(-9)]);
+  });
+});
+
+test.describe('a mass delete through the bin', () => {
+  test('the last backup with the notes outside the bin outlives the move, the emptying and any later backups', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.clock.install({ time: new Date('2026-12-24T15:04:05Z') });
+    const notes = Array.from({ length: 20 }, (_, n) => note(n));
+    await seedStore(page, { notes: JSON.stringify(notes), AutoBackup: 'true' });
+    await pickFolder(page);
+    const home = await screenFrame(page, 'home');
+    /** A change of the first note's body, and the backup the home screen makes 3000 ms after it. */
+    const change = async (mark: string) => {
+      const text = await page.evaluate((body) => {
+        const { store } = window.quillaryHost!;
+        const all = JSON.parse(store.getItem('notes')!) as { content: string }[];
+        all[0]!.content = `<p>${body}</p>`;
+        store.setItem('notes', JSON.stringify(all));
+        return store.getItem('notes')!;
+      }, mark);
+      await backedUp(text);
+      return text;
+    };
+    const backedUp = async (text: string) => {
+      await page.clock.runFor(3100);
+      await expect.poll(() => backupText(page)).toBe(text);
+    };
+    const tile = (n: number) => home.locator(`.tile[data-note-id="${notes[n]!.noteID}"]`);
+
+    let before = '';
+    for (let i = 1; i <= 12; i++) before = await change(`change ${i}`);
+
+    /** Ticks notes 2 to 19 and deletes them: to the bin, or for good in the bin view. */
+    const deleteEighteen = async () => {
+      // The press opens selection mode with nothing ticked.
+      await press(page, home, tile(2), 1000);
+      for (let n = 2; n < 20; n++) await tile(n).tap();
+      await home.locator('#search-bar').getByRole('button', { name: 'Delete', exact: true }).click();
+      await home.getByRole('button', { name: 'Delete', exact: true }).last().tap();
+    };
+    await deleteEighteen();
+    await expect(home.locator('#bin-list .tile')).toHaveCount(18);
+    await backedUp((await storedText(page, 'notes'))!);
+    await home.locator('#chip-row').getByRole('button', { name: 'Bin', exact: true }).click();
+    await deleteEighteen();
+    await expect(home.locator('.tile')).toHaveCount(2);
+    await backedUp((await storedText(page, 'notes'))!);
+
+    for (let i = 1; i <= 15; i++) await change(`later ${i}`);
+    const kept = texts(await backupFiles(page));
+    // The notes as they were before the move, all twenty outside the bin.
+    expect(kept).toContain(before);
   });
 });
 

@@ -4,6 +4,7 @@ import {
   afterGoodBackup,
   backupFileName,
   backupStatusText,
+  countNotes,
   exportFileName,
   filesToRemove,
   historyOf,
@@ -50,6 +51,28 @@ describe('backup file names', () => {
     expect(exportFileName(new Date(Date.UTC(2027, 0, 1, 0, 0, 0)))).toBe(
       'quillary-export-2027-01-01T00-00-00.json',
     );
+  });
+});
+
+describe('the notes a backup holds', () => {
+  const bin = (binNote: unknown) => ({ noteID: '1_note', title: '', content: 'x', binNote });
+  it.each([
+    { name: 'an empty list', text: '[]', expected: { notes: 0, outsideBin: 0 } },
+    {
+      name: 'notes in and out of the bin',
+      text: JSON.stringify([bin(true), bin(false), bin(undefined), bin(true)]),
+      expected: { notes: 4, outsideBin: 2 },
+    },
+    {
+      name: 'a bin mark that is only text',
+      text: JSON.stringify([bin('true')]),
+      expected: { notes: 1, outsideBin: 1 },
+    },
+    { name: 'elements that are no notes', text: '[1, null, "a"]', expected: { notes: 3, outsideBin: 3 } },
+    { name: 'no list', text: '{"notes": []}', expected: null },
+    { name: 'no JSON', text: '', expected: null },
+  ])('$name', ({ text, expected }) => {
+    expect(countNotes(text)).toEqual(expected);
   });
 });
 

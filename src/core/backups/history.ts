@@ -82,11 +82,13 @@ export function historyOf(names: readonly string[]): string[] {
 
 /**
  * The files to remove once a backup is written and read back good. `history` is the folder's
- * history with the new file, oldest first. A backup with fewer than half the notes of the newest
- * good one before it (a mass delete, say) removes nothing: it stays beyond the ten, and the good
- * backups stay with it. Later backups of the smaller set prune again, but never the newest file that
- * holds at least twice the notes of the backup just written (`countOf` gives a file's notes, or
- * undefined when unknown): the last backup from before the loss is kept until the notes grow back.
+ * history with the new file, oldest first; every count is of the notes outside the bin, so a move
+ * of many notes to the bin counts as the loss it leads to. A backup with fewer than half the notes
+ * of the newest good one before it (a mass delete, say) removes nothing: it stays beyond the ten,
+ * and the good backups stay with it. Later backups of the smaller set prune again, but never the
+ * newest file that holds at least twice the notes of the backup just written (`countOf` gives a
+ * file's notes, or undefined when unknown): the last backup from before the loss is kept until the
+ * notes grow back.
  */
 export function filesToRemove(
   history: readonly string[],
@@ -105,12 +107,23 @@ export function filesToRemove(
   return older.filter((name) => name !== larger).slice(0, excess);
 }
 
-/** The number of notes of a backup's exchange text, or null when it is no notes array. */
-export function notesIn(text: string): number | null {
+/** What a backup holds: its notes, and those of them outside the bin. */
+export interface BackupCounts {
+  notes: number;
+  outsideBin: number;
+}
+
+/** The notes of a backup's exchange text, or null when it is no notes array. */
+export function countNotes(text: string): BackupCounts | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value.length : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!Array.isArray(value)) return null;
+  const inBin = value.filter(
+    (note) => typeof note === 'object' && note !== null && (note as { binNote?: unknown }).binNote === true,
+  ).length;
+  return { notes: value.length, outsideBin: value.length - inBin };
 }

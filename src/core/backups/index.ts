@@ -8,8 +8,9 @@ export {
   filesToRemove,
   historyOf,
   isLeftover,
-  notesIn,
+  countNotes,
   writingName,
+  type BackupCounts,
 } from './history';
 export {
   BACKUP_STATUS_KEY,
