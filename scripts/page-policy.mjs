@@ -3,6 +3,9 @@
 /**
  * The policy every page carries: scripts from the app itself only, no plugins, no base change, and
  * pictures only from the app, its own blobs and data, so a note can neither run nor fetch anything.
+ * Calls may go to the update check and to the sync server the user names, which is any https
+ * address, or plain http on this machine only (a server for trying sync): a meta policy cannot
+ * name an address chosen at run time, and nothing but the app's own scripts can make a call.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -12,7 +15,7 @@ export const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
   "font-src 'self'",
-  "connect-src 'self' https://api.github.com",
+  "connect-src 'self' https://api.github.com https: http://localhost:* http://127.0.0.1:*",
   "frame-src 'self'",
   "form-action 'none'",
 ].join('; ');

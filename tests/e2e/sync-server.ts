@@ -1,0 +1,60 @@
+// The sync specs' server: one CouchDB-compatible server per worker on a free loopback port, kept in
+// memory and stopped after the worker's last test; each test asks for a database of its own.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSyncServer, type SyncServer } from '../../scripts/sync-server.mjs';
+import { freePort, test as base } from './fixtures';
+
+/** The user the test server asks for. */
+export const SYNC_ADMIN = { name: 'quillary-test', password: 'test password, not a secret' };
+
+export interface SyncPlace {
+  server: SyncServer;
+  /** A database name no other test of the run uses. */
+  database: string;
+  /** The documents the server holds in that database, as the server keeps them. */
+  storedDocuments(): Promise<unknown[]>;
+}
+
+let databases = 0;
+
+export const test = base.extend<{ syncPlace: SyncPlace }, { syncServer: SyncServer }>({
+  syncServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const folder = mkdtempSync(join(tmpdir(), 'quillary-sync-test-'));
+      const server = await startSyncServer({
+        port: await freePort(),
+        folder,
+        inMemory: true,
+        quiet: true,
+        admin: SYNC_ADMIN,
+      });
+      await use(server);
+      await server.stop();
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  syncPlace: async ({ syncServer }, use, testInfo) => {
+    const database = `notes-${testInfo.workerIndex}-${++databases}`;
+    const authorization = `Basic ${btoa(`${SYNC_ADMIN.name}:${SYNC_ADMIN.password}`)}`;
+    await use({
+      server: syncServer,
+      database,
+      async storedDocuments() {
+        const answer = await fetch(
+          `${syncServer.url}/${database}/_all_docs?include_docs=true&attachments=true`,
+          {
+            headers: { authorization },
+          },
+        );
+        const { rows } = (await answer.json()) as { rows: { doc: unknown }[] };
+        return rows.map((row) => row.doc);
+      },
+    });
+  },
+});
+
+export { expect } from './fixtures';
