@@ -466,7 +466,7 @@ test.describe('licence names', () => {
   const hex = (values: number[]) =>
     `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
 
-  const modes = [
+  const modes: { name: string; stored: Record<string, string> }[] = [
     { name: 'light', stored: {} },
     { name: 'dark', stored: { useDarkTheme: 'true' } },
     { name: 'AMOLED', stored: { useDarkTheme: 'true', useAMOLED: 'true' } },
