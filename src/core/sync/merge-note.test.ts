@@ -25,8 +25,17 @@ function describeSide(side: NoteSide): string {
   return `${side.note.title} / ${side.note.content} / [${side.labels.join(', ')}]${side.note.binNote ? ' / in the bin' : ''}`;
 }
 
+interface Row {
+  name: string;
+  base: NoteSide;
+  local: NoteSide;
+  incoming: NoteSide;
+  result: string;
+  copy: string | null;
+}
+
 describe('mergeNote', () => {
-  it.each([
+  it.each<Row>([
     {
       name: 'changed here only',
       base,
