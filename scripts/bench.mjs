@@ -2,11 +2,12 @@
 // Prints a table and writes the same figures to bench-results.json.
 import { spawn, execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
+/** @import { BenchRow } from '../bench/harness.mjs' */
 import { benchBack } from '../bench/back.mjs';
 import { benchBackup } from '../bench/backup.mjs';
 import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
-import { launch } from '../bench/harness.mjs';
+import { launch } from './browser.mjs';
 import { benchHome } from '../bench/home.mjs';
 import { benchLighthouse } from '../bench/lighthouse.mjs';
 import { benchLongTasks } from '../bench/long-tasks.mjs';
@@ -42,12 +43,13 @@ const server = spawn(process.execPath, ['scripts/serve.mjs', 'dist-test', String
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 // The server says its address once it listens.
-await new Promise((resolve, reject) => {
+await new Promise((/** @type {(value?: unknown) => void} */ resolve, reject) => {
   server.stdout.on('data', (chunk) => String(chunk).includes('served at') && resolve());
   server.on('exit', (code) => reject(new Error(`The server stopped (${code}).`)));
 });
 
 const browser = await launch();
+/** @type {BenchRow[]} */
 const results = [];
 try {
   for (const bench of benches) results.push(...(await bench(browser, baseURL, runs)));
@@ -71,15 +73,15 @@ const columns = [
   ...NUMBERS.filter((column) => results.some((row) => row[column] !== undefined)),
   'goal',
 ];
-const fmt = (value) =>
+const fmt = (/** @type {unknown} */ value) =>
   typeof value === 'number'
     ? Number.isInteger(value)
       ? String(value)
       : value.toFixed(2)
     : String(value ?? '');
 const table = [columns, ...results.map((row) => columns.map((column) => fmt(row[column])))];
-const widths = columns.map((_, i) => Math.max(...table.map((row) => row[i].length)));
-for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
+const widths = columns.map((_, i) => Math.max(...table.map((row) => row[i]?.length ?? 0)));
+for (const row of table) console.log(row.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  '));
 // Figures that do not fit the table are printed under it, by row.
 for (const row of results) {
   const extra = Object.entries(row).filter(([key]) => !columns.includes(key) && key !== 'runs');

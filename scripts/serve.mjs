@@ -6,6 +6,7 @@
 // The port is the argument, else PORT, else 4173. --host listens on every network address (to open
 // the app on a phone); --https serves with a self-signed certificate, since WebCrypto, WebAuthn and
 // the service worker need a secure context anywhere but on localhost.
+/** @import { Plugin, PreviewServer } from 'vite' */
 import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { PERMISSIONS_POLICY, SERVED_CONTENT_SECURITY_POLICY } from './page-policy.mjs';
@@ -27,13 +28,14 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
  * On every answer: the pages' policy with who may frame them, no referrer, only the features the
  * app uses. Hashed files never change under their name; everything else is checked each time (ETag,
  * Last-Modified).
+ * @returns {Plugin}
  */
 function servedHeaders() {
   return {
     name: 'quillary-serve-headers',
-    configurePreviewServer(server) {
+    configurePreviewServer(/** @type {PreviewServer} */ server) {
       server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '/').split('?')[0];
+        const path = (req.url ?? '/').split('?')[0] ?? '/';
         res.setHeader(
           'cache-control',
           path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
@@ -51,6 +53,7 @@ function servedHeaders() {
 const plugins = [servedHeaders()];
 if (https) plugins.push((await import('@vitejs/plugin-basic-ssl')).default());
 
+/** @type {PreviewServer} */
 let server;
 try {
   server = await preview({
@@ -61,7 +64,8 @@ try {
     build: { outDir: resolve(folder) },
     preview: { port, strictPort: true, host: everywhere ? true : 'localhost', open: false },
   });
-} catch (error) {
+} catch (caught) {
+  const error = /** @type {{ code?: string, message?: string } | undefined} */ (caught);
   if (error?.code === 'EADDRINUSE' || /already in use/i.test(String(error?.message))) {
     console.error(
       `Port ${port} is busy: another program serves on it. Stop it, or choose another port: PORT=4180 npm start`,
