@@ -211,8 +211,13 @@ test.describe('scrolling up through tiles not yet measured', () => {
       await standStill(home, LISTS);
       const both = await wheelUp(page, home, steps, 250);
       expect(both, 'steps that showed both columns').toBeGreaterThanOrEqual(steps * 0.9);
-      // Back at the top, the columns start level, the first note opening the first.
-      await wheelTo(page, home, LISTS, 'top');
+      // Back at the top (by Home, where the focus is still on the last tile), the columns start
+      // level, the first note opening the first.
+      if (end === 'End key') {
+        await page.keyboard.press('Home');
+        await expect(home.locator('.tile[data-index="0"]')).toBeFocused();
+        await standStill(home, LISTS);
+      } else await wheelTo(page, home, LISTS, 'top');
       const shown = await onScreen(home, LISTS);
       const firsts = [...new Set(shown.map(({ left }) => left))].map((left) =>
         shown.find((tile) => tile.left === left)!,

@@ -368,8 +368,19 @@ export class TileWindow {
    * Lays two columns out afresh from what is known of the heights: balanced, both starting at the
    * top, with no room between tiles beyond their gaps. Only where nothing on screen has been seen.
    */
-  private balanceAnew(): void {
-    if (this.layout.columns === 2) this.take(layOut(this.heights, 2), null, null);
+  private balanceAnew(view: Band | null): void {
+    if (this.layout.columns !== 2) return;
+    // The focused tile, when a key brought it into `view`, stays where the browser put it.
+    const focused = this.focusedItem;
+    const was = this.layout;
+    const shown =
+      view !== null &&
+      focused !== null &&
+      was.tops[focused]! < view.to &&
+      was.tops[focused]! + was.heights[focused]! > view.from;
+    const top = shown ? this.scroller.scrollTop : 0;
+    this.take(layOut(this.heights, 2), null, null);
+    if (shown) this.scroller.scrollTop = top + Math.round(this.layout.tops[focused]! - was.tops[focused]!);
   }
 
   /** Whether the list takes part in the page's layout (not in a hidden section), so tiles can be measured. */
@@ -437,7 +448,7 @@ export class TileWindow {
     if (this.unmeasured.size > 0 && this.laidOut()) this.measure([...this.unmeasured], balance);
     // After a jump past everything drawn, nothing on screen has been seen at its place.
     const view = this.view();
-    if (view !== null && this.jumpsTo(view)) this.balanceAnew();
+    if (view !== null && this.jumpsTo(view)) this.balanceAnew(view);
     // A list kept taller than its tiles gives the room back once its end has left the view.
     if (this.shownHeight > this.layout.height)
       this.showHeight(view === null ? 0 : Math.min(this.shownHeight, view.to));
@@ -625,8 +636,9 @@ export class TileWindow {
     };
     let target = scrollFor();
     // A jump past everything drawn shows nothing seen before: the columns may balance anew first.
-    if (target !== null && this.jumpsTo({ from: target - offset, to: target - offset + view })) {
-      this.balanceAnew();
+    const landing = target === null ? null : { from: target - offset, to: target - offset + view };
+    if (landing !== null && this.jumpsTo(landing)) {
+      this.balanceAnew(null);
       target = scrollFor();
     }
     if (target !== null) this.scroller.scrollTop = target;
