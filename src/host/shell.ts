@@ -150,6 +150,7 @@ export class Shell implements ShellForScreens {
   private readonly snackbar: Snackbar;
   private readonly undoSnack: UndoSnack<Activity>;
   private services: HostServices | null = null;
+  private readonly writeWatchers: ((key: string) => void)[] = [];
   private readonly keeping: StorageKeeping;
 
   constructor(
@@ -558,6 +559,12 @@ export class Shell implements ShellForScreens {
       if (each === writer) continue;
       each.hostPort.postMessage(key);
     }
+    for (const watch of this.writeWatchers) watch(key);
+  }
+
+  /** Tells `watch` of every change to a key, by a screen or the host, once it is made. */
+  watchWrites(watch: (key: string) => void): void {
+    this.writeWatchers.push(watch);
   }
 
   // ---- callbacks into screens ----
