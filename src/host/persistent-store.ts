@@ -125,7 +125,10 @@ export class PersistentStore {
   static async open(reports: PersistReports): Promise<PersistentStore> {
     // Asked for beside the reading: the start does not wait for the answer after it.
     const quota = estimateQuota();
-    const { db } = await openDatabase();
+    const { db } = await openDatabase().catch((error: unknown) => {
+      if (failureKind(error) !== 'full') throw error;
+      throw new Error('this device is full. Free some space, then open Quillary again.');
+    });
     const { values, layouts, damaged } = await readAll(db);
     const estimate = await quota;
     const store = new PersistentStore(db, values, layouts, damaged, reports);
