@@ -1,3 +1,6 @@
+// Back from a note to home: an edited note against one left as it was.
+/** @import { Frame, Page } from '@playwright/test' */
+/** @import { Bench } from './harness.mjs' */
 import {
   appWithNotes,
   idle,
@@ -17,6 +20,10 @@ const SIZES = [10_000, 50_000];
  * starts closing the editor (a screen that wrote closes once the change notices have gone out, and
  * home redraws as it is uncovered, in the same task), to the very first frame after the key, and to
  * the first idle moment after the back shows.
+ * @param {Page} page
+ * @param {Frame} home
+ * @param {boolean} edited
+ * @param {number} skip
  */
 async function visit(page, home, edited, skip) {
   const tile = await tileOnScreen(page, home, skip);
@@ -32,6 +39,7 @@ async function visit(page, home, edited, skip) {
     const now = () => performance.timeOrigin + performance.now();
     window.__back = null;
     window.__watchBack = (pressed) => {
+      /** @type {NonNullable<Window['__back']>} */
       const back = {
         pressed,
         // Whether the typed change is still on the save timer, so that leaving writes it.
@@ -41,6 +49,7 @@ async function visit(page, home, edited, skip) {
       window.__paintedAfter((at) => (back.firstFrame = at));
       // The back shows once the host starts closing the editor: the first frame painted after that.
       const container = document.querySelector(`#screens > .activity[data-screen="${screen}"]:not(.closing)`);
+      if (container === null) throw new Error(`No open ${screen} screen.`);
       const observer = new MutationObserver(() => {
         if (!container.classList.contains('closing')) return;
         observer.disconnect();
@@ -53,6 +62,7 @@ async function visit(page, home, edited, skip) {
     };
   }, EDITOR);
   await editor.evaluate(() => {
+    /** @param {KeyboardEvent} event */
     const listener = (event) => {
       if (event.key !== 'Escape') return;
       window.removeEventListener('keydown', listener, true);
@@ -67,6 +77,8 @@ async function visit(page, home, edited, skip) {
   await page.keyboard.press('Escape');
   await page.waitForFunction(() => window.__back?.idle !== undefined, null, { timeout: 60_000 });
   const back = await page.evaluate(() => window.__back);
+  if (back?.painted === undefined || back.firstFrame === undefined || back.idle === undefined)
+    throw new Error('The back from the editor was not seen to its end.');
   // The editor's page is gone and home is on top again before the next visit.
   await page.waitForFunction(() => document.querySelectorAll('#screens > .activity').length === 1);
   await page.evaluate(() => window.quillaryHost.whenPersisted());
@@ -81,13 +93,20 @@ async function visit(page, home, edited, skip) {
   };
 }
 
-/** Back from a note to home at 10,000 and 50,000 notes: after an edit, against back from a note left unedited. */
+/** @typedef {Awaited<ReturnType<typeof visit>>} Visit */
+
+/**
+ * Back from a note to home at 10,000 and 50,000 notes: after an edit, against back from a note left unedited.
+ * @type {Bench}
+ */
 export async function benchBack(browser, baseURL, runs) {
   const rows = [];
   for (const count of SIZES) {
     const label = count.toLocaleString('en');
     const { context, page, home } = await appWithNotes(browser, baseURL, count);
+    /** @type {Visit[]} */
     const edited = [];
+    /** @type {Visit[]} */
     const unedited = [];
     // One visit of each kind first, not counted; then the two kinds take turns leading.
     for (let i = 0; i <= runs; i++) {
@@ -97,7 +116,7 @@ export async function benchBack(browser, baseURL, runs) {
       }
     }
     await context.close();
-    const painted = (list) => median(list.map((each) => each.painted));
+    const painted = (/** @type {Visit[]} */ list) => median(list.map((each) => each.painted));
     rows.push({
       name: `back from an edited note to the host's first painted frame of the back, ${label} notes`,
       median_ms: painted(edited),

@@ -1,4 +1,7 @@
-import { median, openApp, screenFrame } from './harness.mjs';
+// One automatic backup at 10,000 notes, beside a bare write of the same text.
+/** @import { Bench } from './harness.mjs' */
+import { openApp } from '../scripts/browser.mjs';
+import { median, screenFrame } from './harness.mjs';
 import { makeRealisticNotes } from './notes-fixture.mjs';
 
 const NOTES = 10_000;
@@ -8,6 +11,7 @@ const NOTES = 10_000;
  * 2,000 characters of markup): from the home screen's `sendNotesData` until the host has written the
  * dated file, read it back and pruned the history. Beside it, a bare write of the same text into the
  * browser's private file system in the same page.
+ * @type {Bench}
  */
 export async function benchBackup(browser, baseURL, runs) {
   const page = await openApp(browser, baseURL);
@@ -21,11 +25,13 @@ export async function benchBackup(browser, baseURL, runs) {
   await page.waitForFunction(() => window.quillaryHost.store.getItem('selectedBackupsFolder') !== null);
   const result = await home.evaluate(
     async ({ runs, count, notes }) => {
-      const host = window.parent.quillaryHost;
+      const host = /** @type {typeof window} */ (window.parent).quillaryHost;
+      const [first] = notes;
+      if (first === undefined) throw new Error('no notes to back up');
       const backups = [];
       let exchange = '';
       for (let i = 0; i < runs + 10; i++) {
-        notes[0].content = `<div>edit ${i}</div>`;
+        first.content = `<div>edit ${i}</div>`;
         exchange = JSON.stringify(notes);
         const t0 = performance.now();
         window.AndroidSaved.sendNotesData(exchange);
@@ -33,7 +39,8 @@ export async function benchBackup(browser, baseURL, runs) {
         // The first ten fill the history; the runs measured also remove the oldest file.
         if (i >= 10) backups.push(performance.now() - t0);
       }
-      const status = JSON.parse(host.store.getItem('backupStatus'));
+      const status = JSON.parse(host.store.getItem('backupStatus') ?? 'null');
+      if (status === null) throw new Error('no backup was made');
       if (status.failure !== null || status.lastGoodCount !== count) throw new Error('the backup failed');
       const root = await navigator.storage.getDirectory();
       const bare = await root.getDirectoryHandle('bench-bare', { create: true });

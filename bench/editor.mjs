@@ -1,9 +1,18 @@
-import { makeNotes } from './notes-fixture.mjs';
-import { median, openApp, p90, seedAndReload, screenFrame } from './harness.mjs';
+// The editor's saves among many notes, and key presses in a long body beside a bare contenteditable.
+/** @import { Browser, Frame, Page } from '@playwright/test' */
+/** @import { Bench, BenchRow } from './harness.mjs' */
+import { makeNotes, noteAt } from './notes-fixture.mjs';
+import { openApp } from '../scripts/browser.mjs';
+import { median, p90, seedAndReload, screenFrame } from './harness.mjs';
 
 const EDITOR = 'NotesViewActivity';
 
-/** Opens the editor on one stored note, as the home screen hands it over. */
+/**
+ * Opens the editor on one stored note, as the home screen hands it over.
+ * @param {Page} page
+ * @param {number} index
+ * @param {string} noteID
+ */
 export async function openEditorOn(page, index, noteID) {
   await page.evaluate(
     ({ index, noteID }) => {
@@ -20,7 +29,14 @@ export async function openEditorOn(page, index, noteID) {
   return editor;
 }
 
-/** `saveNote` of a note in the middle of `count` stored notes: later saves, and a first save after another screen wrote. */
+/**
+ * `saveNote` of a note in the middle of `count` stored notes: later saves, and a first save after another screen wrote.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {number} runs
+ * @param {number} count
+ * @returns {Promise<BenchRow[]>}
+ */
 async function benchSave(browser, baseURL, runs, count) {
   const page = await openApp(browser, baseURL);
   const notes = makeNotes(count);
@@ -31,7 +47,7 @@ async function benchSave(browser, baseURL, runs, count) {
   );
   await seedAndReload(page, { notes: text });
   const index = Math.floor(count / 2);
-  const editor = await openEditorOn(page, index, notes[index].noteID);
+  const editor = await openEditorOn(page, index, noteAt(notes, index).noteID);
   await editor.waitForFunction(() => window.__quillaryBench.savesPrepared(), null, { timeout: 30_000 });
 
   const later = await editor.evaluate((runs) => {
@@ -58,7 +74,8 @@ async function benchSave(browser, baseURL, runs, count) {
   // The bare work of a save that reads the whole array: parse, change one record, write it out and store it.
   const bare = await editor.evaluate(
     ({ runs, index }) => {
-      const stored = window.__quillaryBench.notesText();
+      const stored = window.__quillaryBench.notesText() ?? '[]';
+      /** @type {{ parse: number[], stringify: number[], store: number[] }} */
       const times = { parse: [], stringify: [], store: [] };
       for (let i = 0; i < runs; i++) {
         const t0 = performance.now();
@@ -78,6 +95,10 @@ async function benchSave(browser, baseURL, runs, count) {
   );
   await page.context().close();
 
+  /**
+   * @param {string} name
+   * @param {ReturnType<Window['__quillaryBench']['lastSaveTimings']>[]} timings
+   */
   const row = (name, timings) => {
     const total = median(timings.map((each) => each.total));
     const merge = median(timings.map((each) => each.merge));
@@ -102,9 +123,13 @@ async function benchSave(browser, baseURL, runs, count) {
   ];
 }
 
-/** A body of about `bytes` of typed lines, as the editor stores them. */
+/**
+ * A body of about `bytes` of typed lines, as the editor stores them.
+ * @param {number} bytes
+ */
 function longBody(bytes) {
   const line = 'Typing along in a long note, line after line, to see how the editor keeps up. ';
+  /** @type {string[]} */
   const lines = [];
   let size = 0;
   while (size < bytes) {
@@ -118,14 +143,18 @@ function longBody(bytes) {
 /**
  * In the frame: each key press on `selector`, from the event's time stamp to the frame painted after
  * it, with the edges of the input handling and of that frame's own work.
+ * @param {string} selector
  */
 function timeKeys(selector) {
   const body = document.querySelector(selector);
+  if (body === null) throw new Error(`Nothing to type in at ${selector}.`);
   window.__keyTimes = [];
-  let press = null;
+  /** @type {{ pressed: number, inputStart: number | null, inputEnd: number | null }} */
+  let press = { pressed: 0, inputStart: null, inputEnd: null };
   body.addEventListener(
     'keydown',
     (event) => {
+      /** @type {typeof press} */
       const current = { pressed: event.timeStamp, inputStart: null, inputEnd: null };
       press = current;
       requestAnimationFrame(() => {
@@ -145,13 +174,14 @@ function timeKeys(selector) {
 }
 
 /** A page with nothing but a contenteditable element holding `markup`. */
-const barePage = (markup) =>
+const barePage = (/** @type {string} */ markup) =>
   `<!doctype html><meta name="viewport" content="width=device-width"><body><div id="bare" contenteditable="true">${markup}</div>`;
 
 /**
  * From a key press in a 50 KB body to the frame painted after it, in the editor and, in the same run,
  * in a bare contenteditable element of its own page holding the same markup. The two take turns in
  * batches, each with the same keys.
+ * @type {Bench}
  */
 async function benchKeyPress(browser, baseURL, runs) {
   const page = await openApp(browser, baseURL);
@@ -174,10 +204,10 @@ async function benchKeyPress(browser, baseURL, runs) {
   const presses = Math.max(runs * 5, 30);
   const batch = 10;
   for (let done = 0; done < presses; done += batch) {
-    for (const [target, frame] of [
+    for (const [target, frame] of /** @type {[Page, Frame][]} */ ([
       [page, editor],
       [bare, bare.mainFrame()],
-    ]) {
+    ])) {
       await target.bringToFront();
       for (let i = done; i < Math.min(presses, done + batch); i++) {
         await target.keyboard.press(i % 6 === 5 ? 'Backspace' : 'x');
@@ -187,13 +217,14 @@ async function benchKeyPress(browser, baseURL, runs) {
   }
   const times = await editor.evaluate(() => window.__keyTimes);
   const bareTimes = await bare.evaluate(() => window.__keyTimes);
-  const bodyBytes = await editor.evaluate(() => document.getElementById('note-body').innerHTML.length);
-  const bareBytes = await bare.evaluate(() => document.getElementById('bare').innerHTML.length);
+  const bodyBytes = await editor.evaluate(() => document.getElementById('note-body')?.innerHTML.length ?? 0);
+  const bareBytes = await bare.evaluate(() => document.getElementById('bare')?.innerHTML.length ?? 0);
   await page.context().close();
   await bareContext.close();
   // Main-thread work in a delay: the browser's edit and the page's handlers, then style, layout and paint.
+  /** @param {typeof times} list */
   const work = (list) =>
-    median(list.map((each) => each.inputEnd - each.pressed + (each.painted - each.frameStart)));
+    median(list.map((each) => Number(each.inputEnd) - each.pressed + (each.painted - each.frameStart)));
   const delays = times.map((each) => each.painted - each.pressed);
   const bareDelays = bareTimes.map((each) => each.painted - each.pressed);
   const kb = Math.round(bodyBytes / 1024);
@@ -204,7 +235,7 @@ async function benchKeyPress(browser, baseURL, runs) {
       median_ms: median(delays),
       p90_ms: p90(delays),
       work_ms: work(times),
-      handlers_ms: median(times.map((each) => each.inputEnd - each.inputStart)),
+      handlers_ms: median(times.map((each) => Number(each.inputEnd) - Number(each.inputStart))),
       presses,
       goal: 'under 16 ms',
     },
@@ -230,7 +261,10 @@ async function benchKeyPress(browser, baseURL, runs) {
   ];
 }
 
-/** The editor's figures: `saveNote` at 1,000 and 10,000 notes, and typing in a long body. */
+/**
+ * The editor's figures: `saveNote` at 1,000 and 10,000 notes, and typing in a long body.
+ * @type {Bench}
+ */
 export async function benchEditor(browser, baseURL, runs) {
   const rows = [];
   for (const count of [1000, 10000]) rows.push(...(await benchSave(browser, baseURL, runs, count)));

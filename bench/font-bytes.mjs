@@ -1,10 +1,20 @@
-import { openApp, screenFrame } from './harness.mjs';
+// The bytes of the fonts the home screen and the editor load.
+/** @import { Page } from '@playwright/test' */
+/** @import { Bench } from './harness.mjs' */
+import { openApp } from '../scripts/browser.mjs';
+import { screenFrame } from './harness.mjs';
 
 const EDITOR = 'NotesViewActivity';
 const KB = 1024;
 
-/** The font files a context fetches, by address, with their sizes and the screens that asked for them. */
+/** @typedef {Map<string, { bytes: number, screens: Set<string> }>} Fonts */
+
+/**
+ * The font files a context fetches, by address, with their sizes and the screens that asked for them.
+ * @param {Page} page
+ */
 function watchFonts(page) {
+  /** @type {Fonts} */
   const fonts = new Map();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'font') return;
@@ -20,13 +30,20 @@ function watchFonts(page) {
   return fonts;
 }
 
+/**
+ * @param {Fonts} fonts
+ * @param {(url: string, entry: { screens: Set<string> }) => boolean} keep
+ */
 function sum(fonts, keep) {
   let total = 0;
   for (const [url, entry] of fonts) if (keep(url, entry)) total += entry.bytes;
   return total;
 }
 
-/** The bytes of the fonts the home screen and the editor (opened by "New note") load. */
+/**
+ * The bytes of the fonts the home screen and the editor (opened by "New note") load.
+ * @type {Bench}
+ */
 export async function benchFontBytes(browser, baseURL) {
   // From the network, without the worker and the HTTP cache: what they answer from a cache carries
   // no body to count here (the row read -1 KB for every file), and the files are the same.
@@ -49,8 +66,9 @@ export async function benchFontBytes(browser, baseURL) {
   await page.waitForLoadState('networkidle');
   await page.context().close();
 
+  /** @type {(suffix: string) => Parameters<typeof sum>[1]} */
   const of = (suffix) => (_url, entry) => [...entry.screens].some((name) => name.endsWith(suffix));
-  const isIcons = (url) => /\/icons-[^/]*\.woff2$/.test(url);
+  const isIcons = (/** @type {string} */ url) => /\/icons-[^/]*\.woff2$/.test(url);
   return [
     {
       name: 'fonts loaded by home and editor',

@@ -1,15 +1,15 @@
+// The home screen at 1,000 to 50,000 notes: cold start, redraw and search, each beside a bare floor.
+/** @import { BrowserContext, Frame, Page } from '@playwright/test' */
+/** @import { Bench, BenchRow } from './harness.mjs' */
+import { PHONE } from '../scripts/browser.mjs';
 import { makeRealisticNotes, averageNoteBytes } from './notes-fixture.mjs';
-import { median, screenFrame } from './harness.mjs';
+import { median, p90, screenFrame } from './harness.mjs';
 
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 /** The first redraw waits this long after the content is complete; the 80 ms bars wait runs beside it. */
 const FIRST_REDRAW_MS = 300;
 const BARE_TILES = 40;
 /** QUILLARY_BENCH_SIZES=1000,10000 measures fewer sizes, to follow one figure while working on it. */
 const SIZES = process.env.QUILLARY_BENCH_SIZES?.split(',').map(Number) ?? [1000, 10_000, 50_000];
-
-const p90 = (values) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.9))];
 
 /** Calls `done` once the frame that is next drawn has been painted. */
 function afterPaintSource() {
@@ -33,6 +33,7 @@ function watchHomeStart() {
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(null);
     });
+  /** @type {Window['__benchStart']} */
   const start = { longestTask: 0, paintedAt: undefined };
   window.__benchStart = start;
   new PerformanceObserver((list) => {
@@ -106,10 +107,16 @@ request.onsuccess = () => {
 };
 </script>`;
 
+/**
+ * Stores the notes text in the app and, as one record, in the bare page's database.
+ * @param {Page} page
+ * @param {string} text
+ */
 async function seed(page, text) {
   await page.evaluate(async (text) => {
     window.quillaryHost.store.setItem('notes', text);
     await window.quillaryHost.whenPersisted();
+    /** @type {IDBDatabase} */
     const db = await new Promise((resolve, reject) => {
       const request = indexedDB.open('BenchBare', 1);
       request.onupgradeneeded = () => request.result.createObjectStore('texts');
@@ -129,7 +136,14 @@ async function seed(page, text) {
  */
 const HANDS_OFF_MS = 1500;
 
-/** One cold start in a new page: navigation to the first painted tiles in home, less the first redraw's wait. */
+/** @typedef {{ page: Page, home: Frame | null, ms: number }} Start */
+
+/**
+ * One cold start in a new page: navigation to the first painted tiles in home, less the first redraw's wait.
+ * @param {BrowserContext} context
+ * @param {string} baseURL
+ * @returns {Promise<Start>}
+ */
 async function coldStart(context, baseURL) {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -138,10 +152,16 @@ async function coldStart(context, baseURL) {
   await page.waitForTimeout(HANDS_OFF_MS);
   await home.waitForFunction(() => window.__benchStart?.paintedAt !== undefined, null, { timeout: 120_000 });
   const origin = await page.evaluate(() => performance.timeOrigin);
-  const painted = await home.evaluate(() => window.__benchStart.paintedAt);
+  const painted = await home.evaluate(() => window.__benchStart.paintedAt ?? NaN);
   return { page, home, ms: painted - origin - FIRST_REDRAW_MS };
 }
 
+/**
+ * One start of the bare page, to its painted tiles.
+ * @param {BrowserContext} context
+ * @param {string} bareURL
+ * @returns {Promise<Start>}
+ */
 async function bareStart(context, bareURL) {
   const page = await context.newPage();
   // On the bare page only: a route on the context would take every request of the app through the
@@ -151,10 +171,14 @@ async function bareStart(context, bareURL) {
   await page.waitForTimeout(HANDS_OFF_MS);
   await page.waitForFunction(() => window.__paintedAt !== undefined, null, { timeout: 120_000 });
   const ms = await page.evaluate(() => window.__paintedAt);
-  return { page, ms };
+  return { page, home: null, ms };
 }
 
-/** After the start has settled: the longest task, the nodes in home and the heap kept after a GC. */
+/**
+ * After the start has settled: the longest task, the nodes in home and the heap kept after a GC.
+ * @param {Page} page
+ * @param {Frame} home
+ */
 async function afterStart(page, home) {
   await home.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 5000 })));
   const longestTask = await home.evaluate(() => window.__benchStart.longestTask);
@@ -171,22 +195,27 @@ async function afterStart(page, home) {
   return { longestTask, nodes, heap: usedSize };
 }
 
-/** The redraw after one note's title is changed through the host's store, to the painted frame. */
+/**
+ * The redraw after one note's title is changed through the host's store, to the painted frame.
+ * @param {Frame} home
+ * @param {number} runs
+ */
 async function redraw(home, runs) {
   return home.evaluate(
     async ({ runs }) => {
-      const host = window.parent.quillaryHost;
+      const host = /** @type {typeof window} */ (window.parent).quillaryHost;
       const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
       const times = [];
       // The changed text is made before the page goes idle: the parse of the whole store is the
       // bench's own garbage, and its collection is no part of the redraw.
-      const changed = (index, mark) => {
-        const notes = JSON.parse(host.store.getItem('notes'));
+      const changed = (/** @type {number} */ index, /** @type {string} */ mark) => {
+        const notes = JSON.parse(host.store.getItem('notes') ?? '[]');
         notes[index] = { ...notes[index], title: mark };
         return JSON.stringify(notes);
       };
       for (let i = 0; i <= runs; i++) {
         const tile = document.querySelector('#other-list .tile, .tile');
+        if (!(tile instanceof HTMLElement)) throw new Error('Home shows no tile.');
         const index = Number(tile.dataset.index);
         const mark = `Edited ${i} ${Date.now()}`;
         const text = changed(index, mark);
@@ -194,6 +223,7 @@ async function redraw(home, runs) {
         const shown = () =>
           document.querySelector(`.tile[data-index="${index}"]`)?.textContent.includes(mark) === true;
         const t0 = performance.now();
+        /** @type {Promise<number>} */
         const painted = new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             if (!shown()) return;
@@ -212,7 +242,11 @@ async function redraw(home, runs) {
   );
 }
 
-/** The floor of a redraw: parse the same text and paint one screen of bare tiles. */
+/**
+ * The floor of a redraw: parse the same text and paint one screen of bare tiles.
+ * @param {Page} bare
+ * @param {number} runs
+ */
 async function floor(bare, runs) {
   return bare.evaluate(
     async ({ runs }) => {
@@ -221,7 +255,9 @@ async function floor(bare, runs) {
         await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
         const t0 = performance.now();
         window.__bareTiles(JSON.parse(window.__text));
-        const t1 = await new Promise((resolve) => window.__afterPaint(resolve));
+        const t1 = await new Promise((/** @type {(now: number) => void} */ resolve) =>
+          window.__afterPaint(resolve),
+        );
         if (i > 0) times.push(t1 - t0);
       }
       return times;
@@ -230,7 +266,12 @@ async function floor(bare, runs) {
   );
 }
 
-/** Real keys typed into home's search field, opened by a tap: each keystroke to its painted results. */
+/**
+ * Real keys typed into home's search field, opened by a tap: each keystroke to its painted results.
+ * @param {Page} page
+ * @param {Frame} home
+ * @param {number} runs
+ */
 async function search(page, home, runs) {
   await home.locator('#search-bar').click();
   await home.waitForFunction(() => document.activeElement?.id === 'search-input');
@@ -267,24 +308,32 @@ async function search(page, home, runs) {
  * the code cache. Taking turns puts each start beside the others in time, so a spell of load on the
  * machine falls on all of them; the order flips every round and ends as given. The last page of
  * each stays open.
+ * @param {number} runs
+ * @param {(() => Promise<Start>)[]} starts
  */
 async function startsInTurn(runs, starts) {
-  const results = starts.map(() => ({ times: [], last: null }));
+  const turns = starts.map((start) => ({
+    start,
+    times: /** @type {number[]} */ ([]),
+    last: /** @type {Start | null} */ (null),
+  }));
   for (let i = 0; i <= runs; i++) {
-    const order = starts.map((_, at) => at);
-    if ((runs - i) % 2 === 1) order.reverse();
-    for (const at of order) {
-      const started = await starts[at]();
-      if (i > 0) results[at].times.push(started.ms);
-      if (i === runs) results[at].last = started;
+    for (const turn of (runs - i) % 2 === 1 ? [...turns].reverse() : turns) {
+      const started = await turn.start();
+      if (i > 0) turn.times.push(started.ms);
+      if (i === runs) turn.last = started;
       else await started.page.close();
     }
   }
-  return results;
+  return turns;
 }
 
-/** The home screen with realistic notes: cold start, redraw after a change and search, each beside a bare floor. */
+/**
+ * The home screen with realistic notes: cold start, redraw after a change and search, each beside a bare floor.
+ * @type {Bench}
+ */
 export async function benchHome(browser, baseURL, runs) {
+  /** @type {BenchRow[]} */
   const rows = [];
   const bareURL = `${baseURL}bench-bare.html`;
   /** The redraw's median at each size, for the row that sets the largest against the smallest. */
@@ -303,12 +352,16 @@ export async function benchHome(browser, baseURL, runs) {
     await seed(seeding, text);
     await seeding.close();
 
-    const [{ times: bares, last: bareLast }, { times: starts, last }] = await startsInTurn(runs, [
+    const [bareTurn, coldTurn] = await startsInTurn(runs, [
       () => bareStart(context, bareURL),
       () => coldStart(context, baseURL),
     ]);
+    const bare = bareTurn?.last?.page;
+    const last = coldTurn?.last;
+    if (!bareTurn || !coldTurn || !bare || !last?.home) throw new Error('The starts were not measured.');
+    const { times: bares } = bareTurn;
+    const { times: starts } = coldTurn;
     const settled = await afterStart(last.page, last.home);
-    const bare = bareLast.page;
     const cold = median(starts);
     const bareCold = median(bares);
     rows.push({

@@ -1,3 +1,7 @@
+// The longest task at 50,000 notes in a redraw, in typed search and in a 10 MB import.
+/** @import { Frame, Page } from '@playwright/test' */
+/** @import { NoteRecord } from '../src/core/notes.ts' */
+/** @import { Bench, BenchRow } from './harness.mjs' */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +24,9 @@ const SETTLE_MS = 1500;
 /**
  * Closes a window opened at `from` (the clock of `watchFrames`) once the frame has been idle after
  * `SETTLE_MS`: the longest task and animation frame the observers saw begin in it.
+ * @param {Page} page
+ * @param {Frame} frame
+ * @param {number} from
  */
 async function closeWindow(page, frame, from) {
   await page.waitForTimeout(SETTLE_MS);
@@ -30,20 +37,32 @@ async function closeWindow(page, frame, from) {
 /**
  * Makes, in home, the notes text with one title changed (the note of that id, else the one at that
  * place), for a later write; this is the bench's own work, done before a window opens.
+ * @param {Frame} home
+ * @param {{ noteId?: string, place?: number }} which
+ * @param {string} mark
  */
 function prepareChange(home, { noteId, place }, mark) {
   return home.evaluate(
     ({ noteId, place, mark }) => {
-      const notes = JSON.parse(window.parent.quillaryHost.store.getItem('notes'));
-      const index = noteId ? notes.findIndex((note) => note.noteID === noteId) : place;
-      notes[index] = { ...notes[index], title: mark };
+      const host = /** @type {typeof window} */ (window.parent).quillaryHost;
+      /** @type {NoteRecord[]} */
+      const notes = JSON.parse(host.store.getItem('notes') ?? '[]');
+      const index = noteId ? notes.findIndex((note) => note.noteID === noteId) : Number(place);
+      const note = notes[index];
+      if (note === undefined) throw new Error(`No note ${noteId ?? place} to change.`);
+      notes[index] = { ...note, title: mark };
       window.__changed = JSON.stringify(notes);
     },
     { noteId, place, mark },
   );
 }
 
-/** A redraw after a change of one shown note's title, written through the host's store. */
+/**
+ * A redraw after a change of one shown note's title, written through the host's store.
+ * @param {Page} page
+ * @param {Frame} home
+ * @param {number} run
+ */
 async function redraw(page, home, run) {
   const { noteId } = await tileOnScreen(page, home, run % 3);
   const mark = `Changed title ${run}`;
@@ -61,7 +80,10 @@ async function redraw(page, home, run) {
           window.__paintedAfter(resolve);
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-        window.parent.quillaryHost.store.setItem('notes', window.__changed);
+        /** @type {typeof window} */ (window.parent).quillaryHost.store.setItem(
+          'notes',
+          window.__changed ?? '',
+        );
         window.__changed = null;
       }),
     { noteId, mark },
@@ -75,6 +97,10 @@ async function redraw(page, home, run) {
  * Typing a word into home's search field, at about eight keys a second; the field is cleared outside
  * the window. With `changeFirst`, a title is changed through the host's store before, so the first
  * key after it finds the search's index out of date, as the first search after any change does.
+ * @param {Page} page
+ * @param {Frame} home
+ * @param {number} run
+ * @param {boolean} changeFirst
  */
 async function searchTyping(page, home, run, changeFirst) {
   await page.keyboard.press('Control+A');
@@ -82,7 +108,10 @@ async function searchTyping(page, home, run, changeFirst) {
   if (changeFirst) {
     await prepareChange(home, { place: run }, `Searched after a change ${run}`);
     await home.evaluate(() => {
-      window.parent.quillaryHost.store.setItem('notes', window.__changed);
+      /** @type {typeof window} */ (window.parent).quillaryHost.store.setItem(
+        'notes',
+        window.__changed ?? '',
+      );
       window.__changed = null;
     });
     await page.evaluate(() => window.quillaryHost.whenPersisted());
@@ -92,7 +121,9 @@ async function searchTyping(page, home, run, changeFirst) {
   const from = await frameNow(home);
   await page.keyboard.type('water', { delay: 120 });
   const longest = await closeWindow(page, home, from);
-  const typed = await home.evaluate(() => document.getElementById('search-input').value);
+  const typed = await home.evaluate(
+    () => /** @type {HTMLInputElement | null} */ (document.getElementById('search-input'))?.value,
+  );
   if (typed !== 'water') throw new Error(`The search field holds "${typed}" after typing.`);
   return longest;
 }
@@ -101,12 +132,15 @@ async function searchTyping(page, home, run, changeFirst) {
  * A 10 MB file of notes that are all new to the store, picked through the host's file input from
  * settings' "Import data", up to the summary and the store's commit. The notes are put back as they
  * were outside the window.
+ * @param {Page} page
+ * @param {Frame} settings
+ * @param {string} file
  */
 async function importFile(page, settings, file) {
   await page.evaluate(async () => {
     const host = window.quillaryHost;
-    if (host.store.getItem('notes') !== window.__notesAtStart)
-      host.store.setItem('notes', window.__notesAtStart);
+    const atStart = window.__notesAtStart;
+    if (atStart !== null && host.store.getItem('notes') !== atStart) host.store.setItem('notes', atStart);
     await host.whenPersisted();
   });
   await page.waitForTimeout(SETTLE_MS);
@@ -133,9 +167,13 @@ async function importFile(page, settings, file) {
   return { ...longest, added: Number(added) };
 }
 
-/** Notes of at least `bytes` in the stored text, with ids none of the stored notes has. */
+/**
+ * Notes of at least `bytes` in the stored text, with ids none of the stored notes has.
+ * @param {number} bytes
+ */
 function importedText(bytes) {
   const later = Date.UTC(2030, 0, 1);
+  /** @type {NoteRecord[]} */
   const picked = [];
   let size = 2;
   for (const note of makeRealisticNotes(Math.ceil(bytes / 500), 29)) {
@@ -150,6 +188,9 @@ function importedText(bytes) {
 /**
  * One row: the longest task the observers saw in any window, 0 when none reached 50 ms (the
  * observers' floor, which is why no median is given), and the longest animation frame.
+ * @param {string} name
+ * @param {Awaited<ReturnType<typeof longestBetween>>[]} results
+ * @returns {BenchRow}
  */
 function row(name, results) {
   return {
@@ -168,10 +209,12 @@ function row(name, results) {
  * The longest task at 50,000 notes during a redraw, during typed search and during a 10 MB import,
  * from the long task and long animation frame observers of every frame of the page (the host and
  * each screen). 0 is no task of 50 ms or more.
+ * @type {Bench}
  */
 export async function benchLongTasks(browser, baseURL, runs) {
   const { context, page, home } = await appWithNotes(browser, baseURL, COUNT);
   const label = COUNT.toLocaleString('en');
+  /** @type {BenchRow[]} */
   const rows = [];
 
   const redraws = [];
@@ -206,6 +249,7 @@ export async function benchLongTasks(browser, baseURL, runs) {
   const seq = await journalSeq(page);
   await home.locator('#settings-btn').click();
   const settings = await startedAfter(page, 'SettingsActivity', seq);
+  /** @type {Awaited<ReturnType<typeof importFile>>[]} */
   const imports = [];
   for (let i = 0; i <= runs; i++) {
     const result = await importFile(page, settings, file);
@@ -214,7 +258,7 @@ export async function benchLongTasks(browser, baseURL, runs) {
   rows.push({
     ...row(`longest task during a 10 MB import, ${label} notes`, imports),
     file_mb: Buffer.byteLength(text) / 1e6,
-    notes_added: imports.at(-1).added,
+    notes_added: imports.at(-1)?.added,
   });
   await context.close();
   rmSync(folder, { recursive: true, force: true });

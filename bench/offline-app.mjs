@@ -1,14 +1,18 @@
+// The installed app: bytes of a first and a second visit, and painted tiles offline against online.
+/** @import { BrowserContextOptions, Page } from '@playwright/test' */
+/** @import { Bench, BenchRow } from './harness.mjs' */
+import { PHONE } from '../scripts/browser.mjs';
 import { makeNotes } from './notes-fixture.mjs';
 import { median, screenFrame } from './harness.mjs';
 
 const EDITOR = 'NotesViewActivity';
-const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 };
 
 /** In the shell page: the time from its navigation until the home screen's first tiles are painted. */
 function watchTilesPainted() {
   if (window.parent !== window) return;
   const look = () => {
-    const home = document.querySelector('#screens iframe')?.contentDocument;
+    const frame = /** @type {HTMLIFrameElement | null} */ (document.querySelector('#screens iframe'));
+    const home = frame?.contentDocument;
     // Tiles may be laid out under the loading cover first: they count once the user can see them.
     const seen =
       home?.getElementById('loading-cover')?.hidden === true &&
@@ -23,16 +27,21 @@ function watchTilesPainted() {
   requestAnimationFrame(look);
 }
 
+/** @param {Page} page */
 async function ready(page) {
   await page.waitForFunction(() => window.quillaryHost?.ready === true);
 }
 
+/** @param {Page} page */
 async function tilesPainted(page) {
   await page.waitForFunction(() => window.__tilesPaintedAt !== undefined, null, { timeout: 30_000 });
   return page.evaluate(() => window.__tilesPaintedAt);
 }
 
-/** The bytes that arrive over the network for the page and its screens, from CDP's Network events. */
+/**
+ * The bytes that arrive over the network for the page and its screens, from CDP's Network events.
+ * @param {Page} page
+ */
 async function countBytes(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -51,7 +60,11 @@ async function countBytes(page) {
   return () => ({ bytes, requests, fromWorker });
 }
 
-/** Opens the app, then one note in the editor by a tap on its tile. */
+/**
+ * Opens the app, then one note in the editor by a tap on its tile.
+ * @param {Page} page
+ * @param {string} baseURL
+ */
 async function homeAndEditor(page, baseURL) {
   await page.goto(baseURL);
   await ready(page);
@@ -63,6 +76,12 @@ async function homeAndEditor(page, baseURL) {
   await editor.evaluate(() => document.fonts.ready);
 }
 
+/**
+ * Opens the app and stores the notes text.
+ * @param {Page} page
+ * @param {string} baseURL
+ * @param {string} notes
+ */
 async function seed(page, baseURL, notes) {
   await page.goto(baseURL);
   await ready(page);
@@ -76,9 +95,11 @@ async function seed(page, baseURL, notes) {
  * The installed app: what a first and a second visit fetch for the home screen and one editor
  * opening, and how soon the home screen's tiles are painted offline from the service worker,
  * against online without it.
+ * @type {Bench}
  */
 export async function benchOfflineApp(browser, baseURL, runs) {
   const notes = JSON.stringify(makeNotes(50));
+  /** @type {BenchRow[]} */
   const rows = [];
 
   // First and second visit, each in a fresh page of one browser profile with the worker allowed.
@@ -132,11 +153,12 @@ export async function benchOfflineApp(browser, baseURL, runs) {
   await context.close();
 
   // Time to painted tiles: online with the worker blocked (the HTTP cache warm), and offline from it.
+  /** @type {Record<string, number[]>} */
   const times = {};
-  for (const [mode, options] of [
+  for (const [mode, options] of /** @type {[string, BrowserContextOptions][]} */ ([
     ['online', { serviceWorkers: 'block' }],
     ['offline', { serviceWorkers: 'allow' }],
-  ]) {
+  ])) {
     const measured = await browser.newContext({ ...PHONE, ...options });
     await measured.addInitScript(watchTilesPainted);
     const page = await measured.newPage();
@@ -147,21 +169,23 @@ export async function benchOfflineApp(browser, baseURL, runs) {
     }
     await page.reload();
     await tilesPainted(page);
-    times[mode] = [];
+    const painted = [];
     for (let i = 0; i < runs; i++) {
       await page.reload();
-      times[mode].push(await tilesPainted(page));
+      painted.push(await tilesPainted(page));
     }
+    times[mode] = painted;
     await measured.close();
   }
-  const online = median(times.online);
-  const offline = median(times.offline);
+  const { online: onlineTimes = [], offline: offlineTimes = [] } = times;
+  const online = median(onlineTimes);
+  const offline = median(offlineTimes);
   rows.push({
     name: 'home tiles painted after a reload, offline from the worker (baseline: online)',
     median_ms: offline,
     baseline_ms: online,
     ratio: offline / online,
-    p90_ms: [...times.offline].sort((a, b) => a - b)[Math.floor(times.offline.length * 0.9)],
+    p90_ms: [...offlineTimes].sort((a, b) => a - b)[Math.floor(offlineTimes.length * 0.9)],
     goal: 'offline no slower than online',
   });
   return rows;

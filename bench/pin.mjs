@@ -1,10 +1,14 @@
-import { median, openApp, screenFrame } from './harness.mjs';
+// The PIN check at 600,000 iterations, beside a bare PBKDF2 of the same cost.
+/** @import { Bench } from './harness.mjs' */
+import { openApp } from '../scripts/browser.mjs';
+import { median, screenFrame } from './harness.mjs';
 
 const PIN = '2580';
 
 /**
  * `verifyAccessPin` against a 600,000-iteration PIN record, right and wrong entries, in the PIN set-up
  * screen's frame, beside a bare WebCrypto PBKDF2 of the same cost measured in the same frame.
+ * @type {Bench}
  */
 export async function benchPin(browser, baseURL, runs) {
   const page = await openApp(browser, baseURL);
@@ -14,6 +18,11 @@ export async function benchPin(browser, baseURL, runs) {
   const result = await frame.evaluate(
     async ({ runs, pin }) => {
       const hook = window.__quillaryPin;
+      /**
+       * @template T
+       * @param {() => Promise<T>} work
+       * @returns {Promise<[number, T]>}
+       */
       const time = async (work) => {
         const t0 = performance.now();
         const value = await work();
@@ -51,7 +60,7 @@ export async function benchPin(browser, baseURL, runs) {
   );
   await page.context().close();
   const baseline = median(result.baseline);
-  const row = (name, values) => {
+  const row = (/** @type {string} */ name, /** @type {number[]} */ values) => {
     const ms = median(values);
     return { name, median_ms: ms, baseline_ms: baseline, ratio: ms / baseline, goal: 'under 400 ms' };
   };

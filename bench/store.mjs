@@ -1,11 +1,17 @@
+// One save of the notes among 10,000 and 50,000: main-thread time and the bytes put into IndexedDB.
+/** @import { Browser } from '@playwright/test' */
+/** @import { NoteRecord } from '../src/core/notes.ts' */
+/** @import { Bench, BenchRow } from './harness.mjs' */
 import { openEditorOn } from './editor.mjs';
-import { median, openApp, screenFrame, seedAndReload } from './harness.mjs';
-import { makeRealisticNotes } from './notes-fixture.mjs';
+import { openApp } from '../scripts/browser.mjs';
+import { median, screenFrame, seedAndReload } from './harness.mjs';
+import { makeRealisticNotes, noteAt } from './notes-fixture.mjs';
 
 /** Counts the bytes the page puts into IndexedDB, two a character as the store's texts are kept. */
 function countPuts() {
   let bytes = 0;
   const put = IDBObjectStore.prototype.put;
+  /** @type {IDBObjectStore['put']} */
   IDBObjectStore.prototype.put = function (value, key) {
     bytes += 2 * (typeof value === 'string' ? value.length : JSON.stringify(value).length);
     return put.call(this, value, key);
@@ -19,8 +25,10 @@ function countPuts() {
  * store's part (its transaction made), bytes put into IndexedDB, and the time until it is on disk.
  * The baseline is the first layout's save: the whole text put as one record. Home is covered, as
  * it is by the editor, so its redraw does not run in between.
+ * @type {Bench}
  */
 export async function benchStore(browser, baseURL, runs) {
+  /** @type {BenchRow[]} */
   const rows = [];
   for (const count of [10_000, 50_000]) rows.push(await typingSave(browser, baseURL, runs, count));
   for (const count of [10_000, 50_000]) {
@@ -43,14 +51,16 @@ export async function benchStore(browser, baseURL, runs) {
         let changed = notes;
         for (let i = 0; i < runs; i++) {
           const index = Math.floor(((i + 0.5) / runs) * notes.length);
+          const note = /** @type {NoteRecord} */ (notes[index]);
           changed = changed.slice();
           changed[index] = {
-            ...notes[index],
-            content: `${notes[index].content}<div>edit ${i}</div>`,
+            ...note,
+            content: `${note.content}<div>edit ${i}</div>`,
             lastEdited: Date.now(),
           };
           edits.push(JSON.stringify(changed));
         }
+        /** @type {{ ms: number[], bytes: number[], disk: number[] }} */
         const save = { ms: [], bytes: [], disk: [] };
         for (const edited of edits) {
           const before = window.__bytesPut();
@@ -65,12 +75,14 @@ export async function benchStore(browser, baseURL, runs) {
           save.bytes.push(window.__bytesPut() - before);
         }
         // The first layout: the whole text as one record, into a database of its own.
+        /** @type {IDBDatabase} */
         const db = await new Promise((resolve, reject) => {
           const request = indexedDB.open('StoreBenchBaseline', 1);
           request.onupgradeneeded = () => request.result.createObjectStore('entries');
           request.onsuccess = () => resolve(request.result);
           request.onerror = () => reject(request.error);
         });
+        /** @type {{ ms: number[], disk: number[] }} */
         const whole = { ms: [], disk: [] };
         for (const edited of edits) {
           const t0 = performance.now();
@@ -112,6 +124,11 @@ export async function benchStore(browser, baseURL, runs) {
  * 50,000 realistic notes, from the call to the end of the store's part (its transaction made, in a
  * microtask of the same task), and the bytes it puts into IndexedDB. The baseline is the first
  * layout's save of the same text: the whole text put as one record.
+ * @param {Browser} browser
+ * @param {string} baseURL
+ * @param {number} runs
+ * @param {number} count
+ * @returns {Promise<BenchRow>}
  */
 async function typingSave(browser, baseURL, runs, count) {
   const page = await openApp(browser, baseURL);
@@ -119,12 +136,13 @@ async function typingSave(browser, baseURL, runs, count) {
   const notes = makeRealisticNotes(count);
   await seedAndReload(page, { notes: JSON.stringify(notes) });
   const index = Math.floor(count / 2);
-  const editor = await openEditorOn(page, index, notes[index].noteID);
+  const editor = await openEditorOn(page, index, noteAt(notes, index).noteID);
   await editor.waitForFunction(() => window.__quillaryBench.savesPrepared(), null, { timeout: 60_000 });
   const result = await editor.evaluate(
     async ({ runs }) => {
-      const host = window.parent.quillaryHost;
+      const host = /** @type {typeof window} */ (window.parent).quillaryHost;
       const bench = window.__quillaryBench;
+      /** @type {{ ms: number[], bytes: number[] }} */
       const save = { ms: [], bytes: [] };
       for (let i = 0; i < runs; i++) {
         await host.whenPersisted();
@@ -138,7 +156,8 @@ async function typingSave(browser, baseURL, runs, count) {
         save.bytes.push(window.parent.__bytesPut() - before);
       }
       // The first layout: the whole text as one record, into a database of its own.
-      const text = host.store.getItem('notes');
+      const text = host.store.getItem('notes') ?? '[]';
+      /** @type {IDBDatabase} */
       const db = await new Promise((resolve, reject) => {
         const request = indexedDB.open('StoreBenchTyping', 1);
         request.onupgradeneeded = () => request.result.createObjectStore('entries');

@@ -1,11 +1,18 @@
+// One application of a seed, and the home and settings screens' start-up with 1,000 notes.
+/** @import { Page } from '@playwright/test' */
+/** @import { Bench, BenchRow } from './harness.mjs' */
 import { makeNotes } from './notes-fixture.mjs';
-import { median, openApp, seedAndReload, screenFrame } from './harness.mjs';
+import { openApp } from '../scripts/browser.mjs';
+import { journalSeq, median, seedAndReload, screenFrame } from './harness.mjs';
 
 /** The fixed wait between applying the theme and the bar colours, which no code can shorten. */
 const BARS_DELAY_MS = 80;
 const NOTES = 1000;
 
-/** Seeds that differ in hue and chroma, so that each application computes its palettes afresh. */
+/**
+ * Seeds that differ in hue and chroma, so that each application computes its palettes afresh.
+ * @param {number} count
+ */
 function seeds(count) {
   const list = [];
   for (let i = 0; i < count; i++) {
@@ -15,7 +22,12 @@ function seeds(count) {
   return list;
 }
 
-/** Milliseconds from the host opening a screen to that screen's "hideSurfaceOverlay", minus the fixed wait. */
+/**
+ * Milliseconds from the host opening a screen to that screen's "hideSurfaceOverlay", minus the fixed wait.
+ * @param {Page} page
+ * @param {string} screen
+ * @param {number} since
+ */
 async function startUpTime(page, screen, since) {
   await page.waitForFunction(
     ({ screen, since }) =>
@@ -32,18 +44,19 @@ async function startUpTime(page, screen, since) {
       );
       const opened = entries.find((entry) => entry.operation === 'openActivity');
       const uncovered = entries.find((entry) => entry.args[0] === 'hideSurfaceOverlay');
+      if (opened === undefined || uncovered === undefined) throw new Error(`${screen} did not start.`);
       return uncovered.time - opened.time - wait;
     },
     { screen, since, wait: BARS_DELAY_MS },
   );
 }
 
-function lastSeq(page) {
-  return page.evaluate(() => window.quillaryHost.journal.at(-1)?.seq ?? 0);
-}
-
-/** One application of a seed (`themeConfig`), and a screen's start-up with 1,000 stored notes. */
+/**
+ * One application of a seed (`themeConfig`), and a screen's start-up with 1,000 stored notes.
+ * @type {Bench}
+ */
 export async function benchTheme(browser, baseURL, runs) {
+  /** @type {BenchRow[]} */
   const rows = [];
   const page = await openApp(browser, baseURL);
   await seedAndReload(page, { notes: JSON.stringify(makeNotes(NOTES)) });
@@ -55,6 +68,7 @@ export async function benchTheme(browser, baseURL, runs) {
   const timing = await home.evaluate(
     ({ cssSeeds }) => {
       const probe = document.createElement('canvas').getContext('2d');
+      if (probe === null) throw new Error('No canvas to read colours with.');
       const hex = cssSeeds.map((css) => {
         probe.fillStyle = css;
         return probe.fillStyle;
@@ -106,7 +120,7 @@ export async function benchTheme(browser, baseURL, runs) {
 
   const settingsStarts = [];
   for (let i = 0; i < runs; i++) {
-    const since = await lastSeq(page);
+    const since = await journalSeq(page);
     await page.evaluate(() => window.quillaryHost.open('SettingsActivity'));
     settingsStarts.push(await startUpTime(page, 'SettingsActivity', since));
     await page.evaluate(() => window.quillaryHost.back());

@@ -3,22 +3,32 @@
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
-/** Listens on the port for a moment; true when it was free there (an address the machine lacks counts as free). */
+/**
+ * Listens on the port for a moment; true when it was free there (an address the machine lacks counts as free).
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<boolean>}
+ */
 function freeAt(port, host) {
   return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', (error) => resolve(error.code !== 'EADDRINUSE' && error.code !== 'EACCES'));
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      resolve(error.code !== 'EADDRINUSE' && error.code !== 'EACCES'),
+    );
     server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
   });
 }
 
-/** The port the system gives for the asking on 127.0.0.1. */
+/**
+ * The port the system gives for the asking on 127.0.0.1.
+ * @returns {Promise<number>}
+ */
 function anyPort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen({ port: 0, host: '127.0.0.1', exclusive: true }, () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });

@@ -9,6 +9,7 @@
  * glyph. The grade and weight axes are fixed at the values every icon is drawn with; fill (the
  * filled toggles) and optical size (which follows the icon's size) stay.
  */
+/** @import { Plugin } from 'vite' */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -30,17 +31,30 @@ const TEST_FILE = /\.test\.ts$/;
 /** A word written whole between quotes, backticks or tags: where a name is given as text. */
 const QUOTED_WORD = /(?<=['"`>])\s*([a-z0-9_]+)\s*(?=['"`<])/g;
 
+/** @param {Uint8Array} font */
 const toTrueType = (font) => subsetFont(font, '', { keepAllGlyphs: true, targetFormat: 'truetype' });
+
+/**
+ * An icon: its private-use code point and every glyph drawn for it across the free axes.
+ * @typedef {{ codePoint: number, glyphs: number[] }} Icon
+ */
+/**
+ * Maps a text to the icon it becomes, or undefined when it is not one icon's name.
+ * @typedef {(name: string) => Icon | undefined} IconOf
+ */
 
 /**
  * Reads a font (any format) for shaping: gives the function that maps a text to the icon it becomes,
  * `{ codePoint, glyphs }` (the icon's private-use code point and every glyph drawn for it across the
  * free axes), or undefined when the text is not one icon's name.
+ * @param {Uint8Array} fontFile
+ * @returns {Promise<IconOf>}
  */
 export async function iconsOf(fontFile) {
   const face = new hb.Face(new hb.Blob(await toTrueType(fontFile)));
   const plain = new hb.Font(face);
   // An icon glyph is the one a private-use code point maps to; a letter's glyph is not an icon.
+  /** @type {Map<number, number>} */
   const codePointOf = new Map();
   for (const codePoint of face.collectUnicodes()) {
     if (codePoint < FIRST_PRIVATE_USE) continue;
@@ -49,9 +63,18 @@ export async function iconsOf(fontFile) {
   }
   const sampled = SAMPLES.map((sample) => {
     const font = new hb.Font(face);
-    font.setVariations(sample.split(',').map((each) => hb.Variation.fromString(each)));
+    font.setVariations(
+      sample.split(',').flatMap((each) => {
+        const variation = hb.Variation.fromString(each);
+        return variation === undefined ? [] : [variation];
+      }),
+    );
     return font;
   });
+  /**
+   * @param {hb.Font} font
+   * @param {string} text
+   */
   const shape = (font, text) => {
     const buffer = new hb.Buffer();
     buffer.addText(text);
@@ -61,18 +84,22 @@ export async function iconsOf(fontFile) {
   };
   return (name) => {
     const [glyph, ...more] = shape(plain, name);
-    const codePoint = more.length === 0 ? codePointOf.get(glyph) : undefined;
-    if (codePoint === undefined) return undefined;
+    const codePoint = glyph !== undefined && more.length === 0 ? codePointOf.get(glyph) : undefined;
+    if (glyph === undefined || codePoint === undefined) return undefined;
     const glyphs = new Set([glyph]);
     for (const font of sampled) {
-      const drawn = shape(font, name);
-      if (drawn.length !== 1) return undefined;
-      glyphs.add(drawn[0]);
+      const [drawn, ...others] = shape(font, name);
+      if (drawn === undefined || others.length > 0) return undefined;
+      glyphs.add(drawn);
     }
     return { codePoint, glyphs: [...glyphs] };
   };
 }
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -81,12 +108,17 @@ function sourceFiles(dir) {
   });
 }
 
-/** Every word in the sources that the font draws as one icon, sorted. */
+/**
+ * Every word in the sources that the font draws as one icon, sorted.
+ * @param {string} sourceDir
+ * @param {IconOf} iconOf
+ */
 export function iconNamesIn(sourceDir, iconOf) {
+  /** @type {Set<string>} */
   const names = new Set();
   for (const file of sourceFiles(sourceDir)) {
     for (const match of readFileSync(file, 'utf8').matchAll(QUOTED_WORD)) {
-      const word = match[1];
+      const word = match[1] ?? '';
       if (!names.has(word) && iconOf(word) !== undefined) names.add(word);
     }
   }
@@ -96,20 +128,40 @@ export function iconNamesIn(sourceDir, iconOf) {
 const HB_MEMORY_MODE_WRITABLE = 2;
 const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
 const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
-const tagOf = (text) => [...text].reduce((value, char) => (value << 8) + char.charCodeAt(0), 0);
+const tagOf = (/** @type {string} */ text) => [...text].reduce((value, char) => (value << 8) + char.charCodeAt(0), 0);
 
+/**
+ * What the cut uses of the subsetter's exports: its memory, and C functions on numbers (pointers,
+ * sizes, flags, booleans).
+ * @typedef {'malloc' | 'free' | 'hb_blob_create' | 'hb_blob_destroy' | 'hb_blob_get_data' | 'hb_blob_get_length'
+ *   | 'hb_face_create' | 'hb_face_destroy' | 'hb_face_reference_blob' | 'hb_set_add' | 'hb_set_clear'
+ *   | 'hb_set_invert' | 'hb_subset_input_create_or_fail' | 'hb_subset_input_destroy'
+ *   | 'hb_subset_input_get_flags' | 'hb_subset_input_glyph_set' | 'hb_subset_input_pin_axis_location'
+ *   | 'hb_subset_input_set' | 'hb_subset_input_set_flags' | 'hb_subset_input_unicode_set'
+ *   | 'hb_subset_or_fail'} HarfbuzzFunction
+ * @typedef {{ memory: WebAssembly.Memory, _initialize(): void }
+ *   & Record<HarfbuzzFunction, (...args: number[]) => number>} HarfbuzzSubset
+ */
+
+/** @type {HarfbuzzSubset | undefined} */
 let subsetter;
 async function harfbuzzSubset() {
   if (!subsetter) {
     const wasm = readFileSync(createRequire(import.meta.url).resolve('harfbuzzjs/dist/harfbuzz-subset.wasm'));
     const { instance } = await WebAssembly.instantiate(wasm);
-    instance.exports._initialize();
-    subsetter = instance.exports;
+    subsetter = /** @type {HarfbuzzSubset} */ (instance.exports);
+    subsetter._initialize();
   }
   return subsetter;
 }
 
-/** A TrueType font cut to exactly these code points and glyphs, every layout feature kept, the axes fixed. */
+/**
+ * A TrueType font cut to exactly these code points and glyphs, every layout feature kept, the axes fixed.
+ * @param {Uint8Array} truetype
+ * @param {number[]} codePoints
+ * @param {number[]} glyphs
+ * @param {Record<string, number>} axes
+ */
 async function cutTrueType(truetype, codePoints, glyphs, axes) {
   const hbs = await harfbuzzSubset();
   // The wasm memory can grow while cutting, so each use takes a fresh view of it.
@@ -152,14 +204,19 @@ async function cutTrueType(truetype, codePoints, glyphs, axes) {
   }
 }
 
-/** Cuts the full font to the given icon names (woff2); fails when a name would not draw as its icon. */
+/**
+ * Cuts the full font to the given icon names (woff2); fails when a name would not draw as its icon.
+ * @param {Uint8Array} full
+ * @param {IconOf} iconOf
+ * @param {string[]} names
+ */
 export async function cutIconFont(full, iconOf, names) {
   const icons = names.map((name) => {
     const icon = iconOf(name);
     if (icon === undefined) throw new Error(`The icon font has no icon named "${name}".`);
     return icon;
   });
-  const letters = [...new Set(names.join(''))].map((char) => char.codePointAt(0));
+  const letters = [...new Set(names.join(''))].map((char) => Number(char.codePointAt(0)));
   const truetype = await cutTrueType(
     await toTrueType(full),
     [...letters, ...icons.map((icon) => icon.codePoint)],
@@ -168,7 +225,7 @@ export async function cutIconFont(full, iconOf, names) {
   );
   const font = await subsetFont(truetype, '', { keepAllGlyphs: true, targetFormat: 'woff2' });
   const keptIconOf = await iconsOf(font);
-  const lost = names.filter((name, i) => keptIconOf(name)?.glyphs.length !== icons[i].glyphs.length);
+  const lost = names.filter((name, i) => keptIconOf(name)?.glyphs.length !== icons[i]?.glyphs.length);
   if (lost.length > 0) throw new Error(`The cut icon font does not draw: ${lost.join(', ')}`);
   return font;
 }
@@ -177,9 +234,12 @@ export async function cutIconFont(full, iconOf, names) {
  * The build's plugin: finds the names under `sourceDir`, writes the cut once per set of names (into
  * the dependency cache, named by its content) and points the stylesheet's font at it. The development
  * server keeps the full font.
+ * @param {string} sourceDir
+ * @returns {Plugin}
  */
 export function iconSubset(sourceDir) {
   const projectDir = resolve(sourceDir, '..');
+  /** @type {string[]} */
   let names = [];
   return {
     name: 'quillary-icon-subset',

@@ -2,13 +2,15 @@
 // and the settings and about screens in light and dark.
 // Usage: node scripts/screenshots.mjs [address of a running build]; without an address it builds
 // the app and serves it on localhost itself.
+/** @import { Page } from '@playwright/test' */
 import { execSync, spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
-import { launch } from '../bench/harness.mjs';
 import { makeNotes } from '../bench/notes-fixture.mjs';
+import { launch, openApp } from './browser.mjs';
 
 const OUT = 'docs/screenshots';
-const SEEDS = ['#aac7ff', '#ff7143'];
+const SEEDS = /** @type {const} */ (['#aac7ff', '#ff7143']);
+/** @type {Record<string, Record<string, string>>} */
 const MODES = {
   light: {},
   dark: { useDarkTheme: 'true' },
@@ -18,11 +20,12 @@ const THEME_KEYS = ['useDarkTheme', 'useAMOLED', 'materialThemeColorSource'];
 
 /** Ten notes as a user has them: one pinned, one without a title, the rest as written. */
 function realisticNotes() {
-  const notes = makeNotes(10).map((note) => ({ ...note, pinned: false, binNote: false }));
-  notes[0].title = 'Groceries &amp; errands';
-  notes[0].pinned = true;
-  notes[3].title = '';
-  return notes;
+  return makeNotes(10).map((note, i) => ({
+    ...note,
+    pinned: i === 0,
+    binNote: false,
+    ...(i === 0 ? { title: 'Groceries &amp; errands' } : i === 3 ? { title: '' } : {}),
+  }));
 }
 
 async function serve() {
@@ -35,7 +38,11 @@ async function serve() {
   return { baseURL: `http://localhost:${port}/`, stop: () => server.kill() };
 }
 
-/** Writes the settings of one picture and reloads the app on them. */
+/**
+ * Writes the settings of one picture and reloads the app on them.
+ * @param {Page} page
+ * @param {Record<string, string>} values
+ */
 async function applySettings(page, values) {
   await page.evaluate(
     async ({ values, themeKeys }) => {
@@ -50,7 +57,10 @@ async function applySettings(page, values) {
   await page.waitForFunction(() => window.quillaryHost?.ready === true);
 }
 
-/** Waits until the home screen is uncovered, its tiles drawn, its buttons shown and its fonts loaded. */
+/**
+ * Waits until the home screen is uncovered, its tiles drawn, its buttons shown and its fonts loaded.
+ * @param {Page} page
+ */
 async function homeSettled(page) {
   await page.waitForFunction(() =>
     window.quillaryHost.journal.some(
@@ -58,12 +68,13 @@ async function homeSettled(page) {
     ),
   );
   const home = page.frames().find((frame) => frame.name().endsWith('-home'));
+  if (home === undefined) throw new Error('The home screen is not open.');
   // Tiles are laid out under the loading cover before the first redraw shows them.
   await home.waitForFunction(
     () =>
-      document.getElementById('loading-cover').hidden &&
+      document.getElementById('loading-cover')?.hidden === true &&
       document.querySelectorAll('.tile').length > 0 &&
-      !document.getElementById('fabs').hidden,
+      document.getElementById('fabs')?.hidden === false,
   );
   await home.evaluate(() => document.fonts.ready);
 }
@@ -71,11 +82,7 @@ async function homeSettled(page) {
 const { baseURL, stop } = await serve();
 const browser = await launch();
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(baseURL);
-  await page.waitForFunction(() => window.quillaryHost?.ready === true);
+  const page = await openApp(browser, baseURL);
   await page.evaluate(async (notes) => {
     window.quillaryHost.store.setItem('notes', notes);
     await window.quillaryHost.whenPersisted();
@@ -112,7 +119,7 @@ try {
       console.log(path);
     }
   }
-  await context.close();
+  await page.context().close();
 } finally {
   await browser.close();
   stop();

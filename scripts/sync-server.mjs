@@ -16,8 +16,20 @@ const require = createRequire(import.meta.url);
 const SERVER_BIN = join(dirname(require.resolve('pouchdb-server/package.json')), 'bin', 'pouchdb-server');
 
 /**
+ * A running sync server.
+ * @typedef {object} SyncServer
+ * @property {string} url http://127.0.0.1:PORT, without a trailing slash.
+ * @property {number} port
+ * @property {string} folder
+ * @property {() => Promise<void>} stop
+ */
+
+/**
  * Starts a server and resolves once it answers, with its address and a `stop` that ends it.
  * Rejects when it does not answer within `timeoutMs` or ends first.
+ * @param {{ port: number, folder: string, inMemory?: boolean, quiet?: boolean,
+ *   admin?: { name: string, password: string }, timeoutMs?: number }} options
+ * @returns {Promise<SyncServer>}
  */
 export async function startSyncServer({
   port,
@@ -40,7 +52,9 @@ export async function startSyncServer({
   });
   const url = `http://127.0.0.1:${port}`;
   let ended = false;
-  const exited = new Promise((resolveExit) => child.once('exit', () => ((ended = true), resolveExit())));
+  const exited = new Promise((/** @type {(value?: unknown) => void} */ resolveExit) =>
+    child.once('exit', () => ((ended = true), resolveExit())),
+  );
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     if (ended) throw new Error(`The sync server on port ${port} ended before it answered.`);
@@ -68,7 +82,11 @@ export async function startSyncServer({
   };
 }
 
-/** Makes the user the administrator; once there is one, the server asks every caller to sign in. */
+/**
+ * Makes the user the administrator; once there is one, the server asks every caller to sign in.
+ * @param {string} url
+ * @param {{ name: string, password: string }} admin
+ */
 async function makeAdmin(url, { name, password }) {
   const headers = { authorization: `Basic ${btoa(`${name}:${password}`)}` };
   // A folder kept from an earlier start already has this administrator.
@@ -80,6 +98,10 @@ async function makeAdmin(url, { name, password }) {
   if (!answer.ok) throw new Error(`The sync server did not take the administrator (${answer.status}).`);
 }
 
+/**
+ * @param {string} url
+ * @param {Record<string, string>} headers
+ */
 async function isAdmin(url, headers) {
   const session = await (await fetch(`${url}/_session`, { headers })).json();
   return session?.userCtx?.roles?.includes('_admin') === true;

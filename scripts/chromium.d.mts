@@ -1,2 +1,0 @@
-export declare const CHROMIUM_ARGS: readonly string[];
-export declare function chromiumPath(): string;
