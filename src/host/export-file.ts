@@ -3,6 +3,7 @@
  * none, handed to the browser as a download. Either way the file holds the text byte for byte.
  */
 import { exportFileName } from '../core/backups';
+import { markdownExportFileName } from '../core/exchange/markdown-export';
 import { writeWholeFile } from './whole-file';
 
 interface SavePickerOptions {
@@ -14,6 +15,11 @@ type SavePicker = (options: SavePickerOptions) => Promise<FileSystemFileHandle>;
 function savePicker(): SavePicker | null {
   const picker = (window as Window & { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
   return typeof picker === 'function' ? picker.bind(window) : null;
+}
+
+/** Saves the Markdown export's zip as the export is saved; the name, or null when the picker was left. */
+export function saveMarkdownExport(zip: Blob, at: Date): Promise<string | null> {
+  return saveFile(zip, markdownExportFileName(at), ZIP_FILE);
 }
 
 /** Saves the export; gives the file's name, or null when the user left the picker without saving. */
@@ -33,8 +39,9 @@ interface FileKind {
 }
 const JSON_FILE: FileKind = { mime: 'application/json', description: 'Quillary notes', extension: '.json' };
 const TEXT_FILE: FileKind = { mime: 'text/plain', description: 'Text', extension: '.txt' };
+const ZIP_FILE: FileKind = { mime: 'application/zip', description: 'Markdown notes', extension: '.zip' };
 
-async function saveFile(text: string, name: string, kind: FileKind): Promise<string | null> {
+async function saveFile(text: string | Blob, name: string, kind: FileKind): Promise<string | null> {
   const picker = savePicker();
   if (!picker) {
     download(text, name, kind.mime);
@@ -60,9 +67,9 @@ async function saveFile(text: string, name: string, kind: FileKind): Promise<str
   return file.name;
 }
 
-function download(text: string, name: string, mime: string): void {
+function download(text: string | Blob, name: string, mime: string): void {
   const link = document.createElement('a');
-  link.href = URL.createObjectURL(new Blob([text], { type: mime }));
+  link.href = URL.createObjectURL(typeof text === 'string' ? new Blob([text], { type: mime }) : text);
   link.download = name;
   link.click();
   window.setTimeout(() => URL.revokeObjectURL(link.href), 10_000);

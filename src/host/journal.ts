@@ -16,6 +16,12 @@ export function textSize(text: unknown): string {
   return `[text, ${String(text).length} chars]`;
 }
 
+/** Stands in for a file: its size only, never its name or what it holds. */
+export function fileSize(file: unknown): string {
+  const size = (file as { size?: unknown } | null)?.size;
+  return `[file, ${typeof size === 'number' ? size : '?'} bytes]`;
+}
+
 /**
  * Every bridge call and callback in order, for the tests and the developer panel. Only the newest
  * entries are kept, so an app that runs for days does not keep every argument it ever saw.

@@ -1,6 +1,6 @@
 import { BackupService } from './backup-service';
 import { BiometricPrompt } from './biometric';
-import { saveExport } from './export-file';
+import { saveExport, saveMarkdownExport } from './export-file';
 import type { PersistentStore } from './persistent-store';
 import type { Shell } from './shell';
 import { StoreDamage } from './store-damage';
@@ -140,17 +140,39 @@ export class HostServices {
     );
   }
 
+  /**
+   * The Markdown export's zip, saved as the export is. Nothing is said when the user leaves the
+   * picker, since nothing was saved.
+   */
+  saveMarkdownZip(zip: unknown): void {
+    // The screen's Blob comes from its own window: its class is not this window's.
+    if (Object.prototype.toString.call(zip) !== '[object Blob]') {
+      this.shell.report('host', 'saveMarkdownZip: not a file');
+      return;
+    }
+    saveMarkdownExport(zip as Blob, new Date()).then(
+      (name) => {
+        if (name !== null) this.shell.snack(`Notes exported to ${name}`);
+      },
+      (error: unknown) => {
+        const message = error instanceof Error ? error.message : String(error);
+        this.shell.report('host', `Markdown export failed: ${message}`);
+        this.shell.snack(`The export could not be saved: ${message}`);
+      },
+    );
+  }
+
+  /**
+   * The import's picker: one file or several (a folder's notes), of any kind, since the screen finds
+   * the format from what the files hold. The files go to the screen as picked.
+   */
   importFile(screen: string): void {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'application/json,.json,text/plain';
+    input.multiple = true;
     input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) return;
-      file.text().then(
-        (text) => this.shell.callBack(screen, 'handleImportedData', text),
-        (error: unknown) => this.shell.snack(`The file could not be read: ${String(error)}`),
-      );
+      const files = [...(input.files ?? [])];
+      if (files.length > 0) this.shell.callBack(screen, 'handleImportedFiles', ...files);
     });
     input.click();
   }

@@ -16,7 +16,7 @@ import { nextTask } from '../frame/tasks';
 import { Bars, type BarState } from './bars';
 import { barColorToCss } from './colors';
 import { appElapsed } from './elapsed-clock';
-import { Journal, textSize } from './journal';
+import { fileSize, Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
 import { pageAddress, pageOf, SCREEN_TITLES, withoutFragment } from './screens';
 import type { HostServices } from './services';
@@ -570,16 +570,19 @@ export class Shell implements ShellForScreens {
   // ---- callbacks into screens ----
 
   /** Calls a page operation on the first open screen of that name; journaled. */
-  callBack(screen: string, operation: PageOperationName, ...args: string[]): boolean {
+  callBack(screen: string, operation: PageOperationName, ...args: (string | Blob)[]): boolean {
     const activity = this.activities.find((each) => each.name === screen);
     this.journal.add({
       screen,
       kind: 'callback',
       object: 'page',
       operation,
-      args: TEXT_CALLBACKS.has(operation) ? args.map(textSize) : args,
+      // Files go by their size only, as texts of files do.
+      args: args.map((arg) =>
+        typeof arg !== 'string' ? fileSize(arg) : TEXT_CALLBACKS.has(operation) ? textSize(arg) : arg,
+      ),
     });
-    const fn = activity?.operations[operation] as ((...a: string[]) => void) | undefined;
+    const fn = activity?.operations[operation] as ((...a: (string | Blob)[]) => void) | undefined;
     if (!activity || !fn) {
       this.report(screen, `${operation}: the screen offers no such operation now`);
       return false;
@@ -663,6 +666,10 @@ export class Shell implements ShellForScreens {
         saveFile: (text) => {
           call('Android', 'saveFile', [textSize(text)]);
           this.services?.saveFile(String(text));
+        },
+        saveMarkdownZip: (zip) => {
+          call('Android', 'saveMarkdownZip', [fileSize(zip)]);
+          this.services?.saveMarkdownZip(zip);
         },
         importFile: () => {
           call('Android', 'importFile', []);

@@ -38,6 +38,9 @@ export interface AndroidFunctionActivityInterfaceObject {
 }
 export interface AndroidObject {
   saveFile(exchangeText: string): void;
+  /** The Markdown export: a zip of one file per note, saved where the user picks, as the export is. */
+  saveMarkdownZip(zip: Blob): void;
+  /** Lets the user pick one file or several; answered with `handleImportedFiles`. */
   importFile(): void;
   shareText(title: string, body: string): void;
 }
@@ -85,6 +88,8 @@ export interface PageOperations {
   setFolderInStorage?(folderName: string): void;
   removeFolderInStorage?(): void;
   handleImportedData?(text: string): void;
+  /** The files picked for "Import data", as picked: their format is found from what they hold. */
+  handleImportedFiles?(...files: Blob[]): void;
   notSupported?(): void;
   /** The host has carried out an undo that this screen offered (it hears every undone key as well). */
   undoApplied?(): void;

@@ -732,6 +732,7 @@ test('the rows read as the user expects, in their groups', async ({ page }) => {
         ['Pick backups folder', 'Not selected'],
         ['Auto backups', 'Automatically creates backups whenever a note is edited or saved'],
         ['Export data', 'Export a backup file'],
+        ['Export as Markdown', 'A zip of one Markdown file per note, with its pictures'],
         ['Import data', 'import a backup file'],
         [
           'Storage',

@@ -1,5 +1,6 @@
 /**
- * The data rows of "Additional": "Pick backups folder", "Auto backups", "Export data" and "Import data".
+ * The data rows of "Additional": "Pick backups folder", "Auto backups", "Export data", "Export as
+ * Markdown" and "Import data".
  * "Auto backups" is a saved switch of `AutoBackup`; the home screen writes the backups.
  */
 import { BACKUP_STATUS_KEY, backupStatusText, parseBackupStatus } from '../../core/backups';
@@ -12,7 +13,9 @@ import { setSavedSwitch } from './saved-switches';
 import './backup-rows.css';
 
 export { exportAppData } from './export-data';
+export { exportMarkdown } from './export-markdown';
 export { handleImportedData } from './import-data';
+export { handleImportedFiles } from './import-files';
 
 const FOLDER_KEY = 'selectedBackupsFolder';
 const PICK_KEY = 'pickBackupFolderClicked';
@@ -53,7 +56,7 @@ export function pickBackupsFolder(): void {
   ActivityBack();
 }
 
-/** "Import data": the host lets the user pick a file and answers with `handleImportedData`. */
+/** "Import data": the host lets the user pick files and answers with `handleImportedFiles`. */
 export function importAppData(): void {
   bridge().Android.importFile();
 }

@@ -49,6 +49,7 @@ export const additional = {
   autoBackupItem: byId('autoBackupItem'),
   autoBackupSwitch: byId<MdSwitch>('autoBackupSwitch'),
   exportDataItem: byId('exportDataItem'),
+  exportMarkdownItem: byId('exportMarkdownItem'),
   importDataItem: byId('importDataItem'),
   aboutItem: byId('aboutItem'),
 };

@@ -14,7 +14,7 @@ import { store } from '../../platform/store';
 import { showImportSummary } from './import-summary';
 
 const NOTES_IMPORTED = 'Notes imported';
-const CHANGED_MEANWHILE = `${IMPORT_ERROR_PREFIX}the notes changed while the file was read, so nothing was imported. Try again.`;
+export const CHANGED_MEANWHILE = `${IMPORT_ERROR_PREFIX}the notes changed while the file was read, so nothing was imported. Try again.`;
 
 /**
  * Merges the file's text into `notes` and shows the summary. A refused file, or a write that fails,
@@ -54,19 +54,27 @@ export async function handleImportedData(fileText: unknown): Promise<void> {
     showSnack(CHANGED_MEANWHILE);
     return;
   }
-  // The added notes go in before the array's closing bracket; the stored notes are not written again.
-  const close = storedText?.lastIndexOf(']') ?? -1;
   const undo = writeWithUndo(['notes'], () =>
-    storedText === null || close < 0
-      ? writeOrReport('notes', `[${added}]`)
-      : spliceOrReport(
-          'notes',
-          storedText,
-          { start: close, end: close, insert: stored.ok && stored.elements.length > 0 ? `,${added}` : added },
-          CHANGED_MEANWHILE,
-        ),
+    appendToNotes(storedText, stored.ok && stored.elements.length > 0, added),
   );
   if (undo === null) return;
   showImportSummary(result.summary);
   showUndoableSnack(NOTES_IMPORTED, undo);
+}
+
+/**
+ * Writes the added notes (records joined by commas, without brackets) after the stored ones: they go
+ * in before the array's closing bracket, so the stored notes are not written again. False, and said
+ * in the snackbar, when the write fails or `notes` no longer holds `storedText`.
+ */
+export function appendToNotes(storedText: string | null, storedAny: boolean, added: string): boolean {
+  const close = storedText?.lastIndexOf(']') ?? -1;
+  return storedText === null || close < 0
+    ? writeOrReport('notes', `[${added}]`)
+    : spliceOrReport(
+        'notes',
+        storedText,
+        { start: close, end: close, insert: storedAny ? `,${added}` : added },
+        CHANGED_MEANWHILE,
+      );
 }

@@ -25,7 +25,9 @@ import {
 } from './appearance-rows';
 import {
   exportAppData,
+  exportMarkdown,
   handleImportedData,
+  handleImportedFiles,
   ifFolderSelected,
   importAppData,
   pickBackupsFolder,
@@ -65,10 +67,16 @@ looks.appFontItem.addEventListener('click', openAppFontDialog);
 notes.changePinItem.addEventListener('click', openChangePinDialog);
 additional.pickBackupFolderItem.addEventListener('click', pickBackupsFolder);
 additional.exportDataItem.addEventListener('click', exportAppData);
+additional.exportMarkdownItem.addEventListener('click', () => void exportMarkdown());
 additional.importDataItem.addEventListener('click', importAppData);
 
-// The host's answers on this screen: the imported file's text, and a device without a fingerprint reader.
-registerPageOperations({ handleImportedData: (text) => void handleImportedData(text), notSupported });
+// The host's answers on this screen: the imported file's text or the picked files, and a device
+// without a fingerprint reader.
+registerPageOperations({
+  handleImportedData: (text) => void handleImportedData(text),
+  handleImportedFiles: (...files) => void handleImportedFiles(...files),
+  notSupported,
+});
 
 /** Every row from the store, in the load order: the fingerprint row, then the switches and the rest. */
 function loadSettings(): void {
