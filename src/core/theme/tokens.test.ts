@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+// Each seed's tokens computed with the colour library's own palettes from the design's tones, apart
+// from the engine (scripts/make-theme-fixture.mjs).
 import fixture from './fixtures/seed-tokens.json';
 import {
   BLUE_MATERIAL_PRESET,
@@ -39,12 +41,12 @@ const LIGHT_TONE_100 = [
   '--On-Error',
 ];
 
-describe('computeTokens against the stored fixture', () => {
+describe('computeTokens against reference values computed apart from the engine', () => {
   it.each(
     SEEDS.flatMap((seed) =>
       (Object.keys(VARIANTS) as Variant[]).map((variant) => ({ name: `${seed} ${variant}`, seed, variant })),
     ),
-  )('gives the fixture tokens, in order, for $name', ({ seed, variant }) => {
+  )('gives the reference tokens, in order, for $name', ({ seed, variant }) => {
     const [mode, amoled] = VARIANTS[variant];
     expect(computeTokens(seedOf(seed), mode, amoled)).toEqual(Object.entries(fixture[seed][variant]));
   });
@@ -57,9 +59,9 @@ describe('computeTokens against the stored fixture', () => {
     { name: 'dark inverse primary', variant: 'dark', token: '--Inverse-Primary', hex: '#2b5ea7' },
     { name: 'dark on-primary container', variant: 'dark', token: '--On-Primary-Container', hex: '#d6e3ff' },
     { name: 'dark dialog base', variant: 'dark', token: '--lightDialog', hex: '#010204' },
-  ] as const)('holds the known default-seed value for $name', ({ variant, token, hex }) => {
-    const tokens: Record<string, string> = fixture[DEFAULT_SEED][variant];
-    expect(tokens[token]).toBe(hex);
+  ] as const)('gives the known default-seed value for $name', ({ variant, token, hex }) => {
+    const [mode, amoled] = VARIANTS[variant];
+    expect(tokenMap(DEFAULT_SEED, mode, amoled)[token]).toBe(hex);
   });
 });
 
