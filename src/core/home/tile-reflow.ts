@@ -2,8 +2,9 @@
  * Lays a list of tiles out again without moving what is on screen: after tiles are measured, or when
  * a redraw brings a list that mostly holds the same tiles. Each column keeps one tile on screen where
  * it was and stacks the rest above and below it, so a height learned above the view moves the tiles
- * above, not the ones in view. The columns' ends may then part; a tile moves across the break only
- * where neither it nor its new place is on screen, to bring back level the end nearer the view.
+ * above, not the ones in view. The columns' ends may then part; to bring back level the end nearer
+ * the view, a tile moves across the break only where neither it nor its new place is on screen, and
+ * the room between tiles above the view grows or shrinks by a few pixels.
  */
 import { firstBelow, type TileLayout } from './tile-layout';
 
