@@ -5,6 +5,7 @@ import { keepPinWait } from './pin-wait';
 import { saveReports } from './save-reports';
 import { HostServices } from './services';
 import { prepareFirstScreen, Shell, type PreparedScreen } from './shell';
+import { wireSync, type SyncApi } from './sync/sync-wiring';
 import { SHELL_STARTING, type KeyValueStore } from '../platform/bridge-types';
 import './app-update';
 import './host.css';
@@ -29,6 +30,8 @@ export interface QuillaryHostApi {
   /** Resolves once every backup sent so far is written or has failed. */
   backupsSettled(): Promise<void>;
   callBack(screen: string, operation: string, ...args: string[]): boolean;
+  /** Sync with a server: turned on, off, forgotten, and its status. */
+  sync: SyncApi;
   ready: boolean;
 }
 
@@ -150,6 +153,15 @@ async function run(): Promise<void> {
     setItem: (key, value) => host.write(null, key, value),
     removeItem: (key) => host.remove(null, key),
   };
+  const sync = wireSync(
+    {
+      getItem: (key) => store.getItem(key),
+      setItem: (key, value) => host.write(null, key, value),
+      report: (message) => host.report('host', message),
+      whenIdle: (work) => requestIdleCallback(work, { timeout: 1000 }),
+    },
+    (watch) => host.watchWrites(watch),
+  );
   window.quillaryHost = {
     journal: host.journal.entries,
     store: hostStore,
@@ -162,6 +174,7 @@ async function run(): Promise<void> {
     backupsSettled: () => services.backups.settled(),
     callBack: (screen, operation, ...args) =>
       host.callBack(screen, operation as Parameters<Shell['callBack']>[1], ...args),
+    sync,
     ready: true,
   };
   wireBackKey(host);

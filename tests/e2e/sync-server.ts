@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSyncServer, type SyncServer } from '../../scripts/sync-server.mjs';
-import { freePort, test as base } from './fixtures';
+import { expect, freePort, test as base, watchForFaults } from './fixtures';
 
 /** The user the test server asks for. */
 export const SYNC_ADMIN = { name: 'quillary-test', password: 'test password, not a secret' };
@@ -19,7 +19,26 @@ export interface SyncPlace {
 
 let databases = 0;
 
+/**
+ * The browser logs a 404 or a 409 as a console error: a replication asks the server for checkpoints
+ * it does not have yet, and two replications may write one at once, as the protocol allows. Those
+ * are no fault; every other console error is.
+ */
+const isCheckpointAnswer = (fault: string, server: SyncServer) =>
+  /status of (404|409)/.test(fault) && fault.includes(`(${server.url}/`) && fault.includes('/_local/');
+
+/** The faults of a browser profile that are the app's. */
+export function appFaults(faults: string[], server: SyncServer): string[] {
+  return faults.filter((fault) => !isCheckpointAnswer(fault, server));
+}
+
 export const test = base.extend<{ syncPlace: SyncPlace }, { syncServer: SyncServer }>({
+  // Overrides the shared fixture, which stays automatic.
+  faultFree: async ({ context, syncServer }, use) => {
+    const faults = watchForFaults(context);
+    await use(undefined);
+    expect(appFaults(faults, syncServer), 'console errors or uncaught page errors').toEqual([]);
+  },
   syncServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -40,6 +59,8 @@ export const test = base.extend<{ syncPlace: SyncPlace }, { syncServer: SyncServ
   syncPlace: async ({ syncServer }, use, testInfo) => {
     const database = `notes-${testInfo.workerIndex}-${++databases}`;
     const authorization = `Basic ${btoa(`${SYNC_ADMIN.name}:${SYNC_ADMIN.password}`)}`;
+    // The user's server has the database already.
+    await fetch(`${syncServer.url}/${database}`, { method: 'PUT', headers: { authorization } });
     await use({
       server: syncServer,
       database,
@@ -57,4 +78,4 @@ export const test = base.extend<{ syncPlace: SyncPlace }, { syncServer: SyncServ
   },
 });
 
-export { expect } from './fixtures';
+export { expect };

@@ -13,3 +13,4 @@ export {
 } from './note-document';
 export { conflictCopy, editTime } from './conflict-copy';
 export { mergeNote, type NoteMerge } from './merge-note';
+export { versionsOf, withSides } from './store-notes';
