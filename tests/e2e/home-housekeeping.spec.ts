@@ -173,11 +173,12 @@ test.describe('the bin period', () => {
   ];
   for (const { name, period } of keeps) {
     test(`${name}: nothing is deleted`, async ({ page }) => {
+      await page.clock.install();
       await openWithPeriod(page, period);
       const home = await redrawn(page, 3);
       await expect(home.locator('#bin-list .tile')).toHaveCount(2);
       // Give the check and its 200 ms time to act, should it wrongly do so.
-      await page.waitForTimeout(600);
+      await page.clock.runFor(600);
       expect(await storedNotes(page)).toEqual([kept, ...binned]);
       expect(await storedText(page, 'ClearBinTimeTimestamp')).toBe(period.ClearBinTimeTimestamp ?? null);
     });
@@ -186,6 +187,7 @@ test.describe('the bin period', () => {
   test('a period that ran out while the bin was empty starts again, so a note moved to the bin then stays', async ({
     page,
   }) => {
+    await page.clock.install();
     const started = Date.now() - 8 * DAY;
     await openWithPeriod(
       page,
@@ -200,7 +202,7 @@ test.describe('the bin period', () => {
     await hostWrite(page, 'notes', JSON.stringify([kept, binned[0]]));
     const home = await screenFrame(page, 'home');
     await expect(home.locator('#bin-list .tile')).toHaveCount(1);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     expect(await storedNotes(page)).toEqual([kept, binned[0]]);
   });
 
@@ -225,14 +227,14 @@ test.describe('the bin period', () => {
     // The new period runs a whole week: a note moved to the bin now stays.
     await hostWrite(page, 'notes', JSON.stringify([kept, binned[0]]));
     await page.clock.fastForward(MINUTE);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await storedNotes(page)).toEqual([kept, binned[0]]);
 
     // Let this period, too, run out, now with a note in the bin: the bin is emptied when it does.
     const second = (await pageNow()) - DAY + MINUTE;
     await hostWrite(page, 'ClearBinTimeTimestamp', String(second));
     await hostWrite(page, 'SelectedClearBinTime', 'clear_24hrs');
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     expect(await storedNotes(page)).toEqual([kept, binned[0]]);
     await page.clock.fastForward(MINUTE + 1000);
     await expect.poll(() => storedNotes(page)).toEqual([kept]);
@@ -255,9 +257,12 @@ test.describe('the automatic backup', () => {
   test('three saves within a second give exactly one backup of the stored text, 3000 ms after the last', async ({
     page,
   }) => {
+    await page.clock.install();
     await seedStore(page, { notes: JSON.stringify(first), AutoBackup: 'true' });
     await redrawn(page, 1);
     await pickBackupsFolder(page);
+    // From here the clock moves only when the test moves it, a second ahead of every frame's own.
+    await page.clock.pauseAt(Date.now() + 1000);
     const texts = [1, 2, 3].map((n) => JSON.stringify([note(1, { content: `edit ${n}` })]));
     let lastWrite = 0;
     for (const text of texts) {
@@ -267,24 +272,29 @@ test.describe('the automatic backup', () => {
         window.quillaryHost!.store.setItem('notes', notes);
         return before;
       }, text);
-      await page.waitForTimeout(250);
+      await page.clock.runFor(250);
     }
-    await expect.poll(() => backups(page), { timeout: 6000 }).toHaveLength(1);
-    const [sent] = await backups(page);
+    // Counted from the last save: a timer kept from an earlier one would fire 250 or 500 ms sooner.
+    await page.clock.runFor(2900 - 250);
+    expect(await backups(page)).toEqual([]);
+    await page.clock.runFor(500);
+    const [sent, ...more] = await backups(page);
+    expect(more).toEqual([]);
     expect(sent!.screen).toBe('home');
     expect(sent!.args).toEqual([sizeOf(texts[2]!)]);
-    expect(await writtenBackup(page)).toBe(texts[2]);
-    // Counted from the last save: a timer kept from an earlier one would fire 500 ms sooner.
     expect(sent!.time - lastWrite).toBeGreaterThanOrEqual(2990);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(5000);
     expect(await backups(page)).toHaveLength(1);
+    await page.clock.resume();
+    expect(await writtenBackup(page)).toBe(texts[2]);
   });
 
   test('with "AutoBackup" "false" no backup is sent', async ({ page }) => {
+    await page.clock.install();
     await seedStore(page, { notes: JSON.stringify(first), AutoBackup: 'false' });
     await redrawn(page, 1);
     await hostWrite(page, 'notes', JSON.stringify([note(1, { content: 'changed' })]));
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     expect(await backups(page)).toEqual([]);
   });
 
@@ -295,11 +305,12 @@ test.describe('the automatic backup', () => {
   ];
   for (const { name, value, expected } of sent) {
     test(name, async ({ page }) => {
+      await page.clock.install();
       await seedStore(page, { notes: JSON.stringify(first), AutoBackup: 'true' });
       await redrawn(page, 1);
       await pickBackupsFolder(page);
       await hostWrite(page, 'notes', value);
-      await page.waitForTimeout(3600);
+      await page.clock.runFor(3600);
       expect((await backups(page)).map((entry) => entry.args[0])).toEqual(
         expected === null ? [] : [sizeOf(expected)],
       );
@@ -308,6 +319,7 @@ test.describe('the automatic backup', () => {
   }
 
   test("the home screen's own write (restoring a note from the bin) is backed up too", async ({ page }) => {
+    await page.clock.install();
     const binned = note(2, { binNote: true, pinned: false });
     await seedStore(page, {
       notes: JSON.stringify([note(1), binned]),
@@ -321,7 +333,8 @@ test.describe('the automatic backup', () => {
     await home.locator('md-dialog[open]').getByRole('button', { name: 'Restore' }).click();
     await expect.poll(async () => (await storedNotes(page))[1]?.binNote).toBe(false);
     const restored = await storedText(page, 'notes');
-    await expect.poll(() => backups(page), { timeout: 6000 }).toHaveLength(1);
+    await page.clock.runFor(3000);
+    await expect.poll(() => backups(page)).toHaveLength(1);
     expect((await backups(page))[0]!.args).toEqual([sizeOf(restored!)]);
     expect(await writtenBackup(page)).toBe(restored);
   });
