@@ -16,7 +16,7 @@ export {
   type ParsedLabels,
   type PositionedLabel,
 } from './record';
-export { validateNewLabelName, type LabelNameError } from './validate';
+export { validateNewLabelName } from './validate';
 export { applyOrder, parseOrder } from './order';
 export { labelsOfNote, parseNoteLabels, type NoteLabels } from './note-labels';
-export { lockGuard, type LockDoubt, type LockGuard } from './lock-guard';
+export { lockGuard, type LockGuard } from './lock-guard';

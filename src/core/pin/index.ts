@@ -5,7 +5,6 @@ export {
   PIN_CANNOT_BE_CHECKED,
   storeAccessPin,
   verifyAccessPin,
-  type PinCheck,
 } from './access-pin';
 export {
   checkAccessPinWithinLimit,
@@ -14,5 +13,5 @@ export {
   type LimitClock,
   type LimitedPinCheck,
 } from './limited-check';
-export { PIN_ITERATIONS, type PinOptions } from './record';
-export { PIN_TRIES_KEY, tooManyTriesText, type RunMoment } from './try-limit';
+export { PIN_ITERATIONS } from './record';
+export { tooManyTriesText } from './try-limit';

@@ -1,10 +1,10 @@
 /** Constants that follow the mode (`colorTheme`) but never the seed. */
 import type { ThemeMode } from './token-table';
 
-/** Names of the editor's text highlight colours. Stored notes refer to them: never rename. */
-export const HIGHLIGHT_TOKENS = ['--bg-hi-1', '--bg-hi-2', '--bg-hi-3', '--bg-hi-4', '--bg-hi-5'] as const;
-
-/** Custom properties per mode; values are CSS texts. */
+/**
+ * Custom properties per mode; values are CSS texts. The editor's text highlight colours,
+ * `--bg-hi-1` to `--bg-hi-5`, are named in stored notes: never rename them.
+ */
 export const MODE_CONSTANTS: Readonly<Record<ThemeMode, Readonly<Record<string, string>>>> = {
   dark: {
     '--bg-hi-1': '#5c4b2f',
