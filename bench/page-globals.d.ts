@@ -85,5 +85,7 @@ declare global {
     __scrollFrames: { time: number; top: number }[];
     __recording: boolean;
     __bytesPut(): number;
+    __atStart: Record<string, string | null>;
+    __filesTakenAt: number;
   }
 }
