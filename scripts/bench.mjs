@@ -9,6 +9,7 @@ import { benchEditor } from '../bench/editor.mjs';
 import { benchFontBytes } from '../bench/font-bytes.mjs';
 import { launch } from './browser.mjs';
 import { benchHome } from '../bench/home.mjs';
+import { benchImportFormats } from '../bench/import-formats.mjs';
 import { benchLighthouse } from '../bench/lighthouse.mjs';
 import { benchLongTasks } from '../bench/long-tasks.mjs';
 import { benchOfflineApp } from '../bench/offline-app.mjs';
@@ -29,6 +30,7 @@ const benches = [
   benchBack,
   benchScroll,
   benchLongTasks,
+  benchImportFormats,
   benchTheme,
   benchPin,
   benchFontBytes,
