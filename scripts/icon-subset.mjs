@@ -128,7 +128,8 @@ export function iconNamesIn(sourceDir, iconOf) {
 const HB_MEMORY_MODE_WRITABLE = 2;
 const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
 const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
-const tagOf = (/** @type {string} */ text) => [...text].reduce((value, char) => (value << 8) + char.charCodeAt(0), 0);
+const tagOf = (/** @type {string} */ text) =>
+  [...text].reduce((value, char) => (value << 8) + char.charCodeAt(0), 0);
 
 /**
  * What the cut uses of the subsetter's exports: its memory, and C functions on numbers (pointers,
