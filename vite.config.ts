@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
-import { bundledWorks } from './scripts/build/bundled-works.ts';
+import { bundledWorks, bundledWorksInWorkers } from './scripts/build/bundled-works.ts';
 import { presetAsWritten } from './scripts/build/preset-as-written.ts';
 import { iconSubset } from './scripts/icon-subset.mjs';
 import { APP_MANIFEST, MASKABLE_ICON_BACKGROUND } from './src/core/app/manifest.ts';
@@ -99,6 +99,8 @@ export default defineConfig(({ mode }) => ({
     iconSubset(src),
     installableApp(),
   ],
+  // Module workers (the import's reader, the export's zip): their packages count as bundled too.
+  worker: { format: 'es', plugins: () => [bundledWorksInWorkers()] },
   publicDir: resolve(import.meta.dirname, 'public'),
   base: './',
   build: {

@@ -223,6 +223,8 @@ describe('the app', () => {
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'silent',
       plugins: [recorder],
+      // The workers are built apart, with plugins of their own.
+      worker: { format: 'es', plugins: () => [recorder] },
       build: { write: false },
     });
     expect(paths.length).toBeGreaterThan(0);

@@ -31,6 +31,8 @@ export const NOT_SHIPPED: Readonly<Record<string, string>> = {
   '@types/trusted-types': 'type declarations only',
   '@lit-labs/ssr-dom-shim': 'a stand-in for the page on servers; browsers never load it',
   '@lit/context': 'only the control kit parts that the app does not use import it',
+  argparse: "markdown-it's command line reads its arguments with it; the app does not run it",
+  '@mixmark-io/domino': "turndown's stand-in for the page on servers; its browser build leaves it out",
 };
 
 /** Packages whose published files carry other packages inside them, already bundled. */
@@ -207,6 +209,21 @@ export function noticeText(works: readonly WorkWithTexts[]): string {
   return `Quillary includes the following works of others, under their own licences.\n\n${parts.join('\n')}\n`;
 }
 
+/** The modules of the workers' bundles, which Vite builds apart from the pages' while it builds them. */
+const workerModules = new Set<string>();
+
+/** For the workers' builds (`worker.plugins`): records what each bundles, for the check below. */
+export function bundledWorksInWorkers(): Plugin {
+  return {
+    name: 'quillary-bundled-works-in-workers',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk') for (const id of file.moduleIds) workerModules.add(id);
+    },
+  };
+}
+
 /** The build step: the list for the about screen, the notice file, and the check against the bundle. */
 export function bundledWorks(root: string): Plugin {
   let works: WorkWithTexts[] = [];
@@ -225,9 +242,12 @@ export function bundledWorks(root: string): Plugin {
       return `export const bundledWorks = ${JSON.stringify(listed)};`;
     },
     generateBundle(_options, bundle) {
-      const paths = Object.values(bundle).flatMap((file) =>
-        file.type === 'chunk' ? file.moduleIds : file.originalFileNames,
-      );
+      const paths = [
+        ...Object.values(bundle).flatMap((file) =>
+          file.type === 'chunk' ? file.moduleIds : file.originalFileNames,
+        ),
+        ...workerModules,
+      ];
       const { unlisted, unused } = compareWithBundle(works, paths);
       if (unlisted.length > 0) {
         this.error(
