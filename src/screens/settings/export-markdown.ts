@@ -8,7 +8,6 @@ import {
   markdownFileText,
   noteFileName,
   picturePath,
-  zipInSteps,
   type ZipFile,
 } from '../../core/exchange/markdown-export';
 import { labelsOfNote, parseLabels, parseNoteLabels } from '../../core/labels';
@@ -22,6 +21,13 @@ import { store } from '../../platform/store';
 import { readStoredPictures } from './import-pictures';
 
 let exporting = false;
+
+let inert: Document | null = null;
+/** A document of its own, which shows nothing and so loads no picture; one serves every note. */
+function inertPage(): Document {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert;
+}
 
 async function converter(): Promise<TurndownService> {
   const { default: Turndown } = await import('turndown');
@@ -40,14 +46,34 @@ async function converter(): Promise<TurndownService> {
   return service;
 }
 
+/** The zip of the files, made by the export's worker; the files' bytes are handed over, not copied. */
+function zipInWorker(files: ZipFile[]): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./export-zip.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<{ zip: Blob } | { failed: string }>) => {
+      worker.terminate();
+      if ('zip' in event.data) resolve(event.data.zip);
+      else reject(new Error(event.data.failed));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      reject(new Error(event.message || 'the zip could not be made'));
+    };
+    worker.postMessage(
+      { files },
+      files.map((file) => file.bytes.buffer as ArrayBuffer),
+    );
+  });
+}
+
 /** The note's body as Markdown: its pictures name their files in the zip, other pictures go. */
 function bodyMarkdown(
   service: TurndownService,
   content: string,
   pictures: ReadonlyMap<string, string>,
 ): string {
-  // A document of its own, which shows nothing and so loads no picture.
-  const page = document.implementation.createHTMLDocument('');
+  const page = inertPage();
   page.body.innerHTML = sanitizedMarkup(content);
   for (const picture of [...page.body.querySelectorAll('img')]) {
     const path = pictures.get(picture.getAttribute('data-img-id') ?? '');
@@ -133,10 +159,7 @@ export async function exportMarkdown(): Promise<void> {
     }
     const service = await converter();
     const files = await runSteps(noteFiles(notes, service, labelsOf, paths));
-    const pieces = await runSteps(zipInSteps([...files, ...pictureFiles]));
-    bridge().Android.saveMarkdownZip(
-      new Blob(pieces as Uint8Array<ArrayBuffer>[], { type: 'application/zip' }),
-    );
+    bridge().Android.saveMarkdownZip(await zipInWorker([...files, ...pictureFiles]));
   } catch (error) {
     showSnack(`The Markdown export failed: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
