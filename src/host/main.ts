@@ -162,6 +162,7 @@ async function run(): Promise<void> {
     },
     (watch) => host.watchWrites(watch),
   );
+  host.useSync((request) => sync.answer(request));
   window.quillaryHost = {
     journal: host.journal.entries,
     store: hostStore,

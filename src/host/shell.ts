@@ -11,6 +11,8 @@ import {
   type PageOperations,
   type ScreenLink,
   type ShellForScreens,
+  type SyncAnswer,
+  type SyncRequest,
 } from '../platform/bridge-types';
 import { nextTask } from '../frame/tasks';
 import { Bars, type BarState } from './bars';
@@ -151,6 +153,7 @@ export class Shell implements ShellForScreens {
   private readonly undoSnack: UndoSnack<Activity>;
   private services: HostServices | null = null;
   private readonly writeWatchers: ((key: string) => void)[] = [];
+  private syncAnswers: ((request: SyncRequest) => Promise<SyncAnswer>) | null = null;
   private readonly keeping: StorageKeeping;
 
   constructor(
@@ -492,6 +495,19 @@ export class Shell implements ShellForScreens {
         live('elapsed');
         return appElapsed();
       },
+      sync: (request) => {
+        live('sync');
+        // By kind only: the request may hold the server's password and the passphrase.
+        this.journal.add({
+          screen: activity.name,
+          kind: 'call',
+          object: 'host',
+          operation: 'sync',
+          args: [String(request?.kind)],
+        });
+        if (!this.syncAnswers) return Promise.reject(new Error('Sync is not offered here.'));
+        return this.syncAnswers(request);
+      },
     };
   }
 
@@ -560,6 +576,11 @@ export class Shell implements ShellForScreens {
       each.hostPort.postMessage(key);
     }
     for (const watch of this.writeWatchers) watch(key);
+  }
+
+  /** Takes the host's sync service, which screens reach through their connection's `sync`. */
+  useSync(answers: (request: SyncRequest) => Promise<SyncAnswer>): void {
+    this.syncAnswers = answers;
   }
 
   /** Tells `watch` of every change to a key, by a screen or the host, once it is made. */

@@ -1,4 +1,5 @@
 import type { StorageUsage } from '../core/app/storage-text';
+import type { SyncStanding } from '../core/sync/status-line';
 
 /** The activity names a screen may ask the host to open. */
 export const ACTIVITY_NAMES = [
@@ -153,6 +154,29 @@ export interface HostConnection {
   storageUsage(): Promise<StorageUsage>;
   /** The app's own elapsed time, which no setting of the device clock moves. */
   elapsed(): ElapsedTime;
+  /** Asks the host's sync service to act, or how it stands; the answer is its status after. */
+  sync(request: SyncRequest): Promise<SyncAnswer>;
+}
+
+/** What the settings screen asks of the host's sync service. The password and passphrase go no further than the host. */
+export type SyncRequest =
+  | { kind: 'status' | 'turnOff' | 'syncNow' | 'forget' }
+  | {
+      kind: 'turnOn';
+      server: string;
+      database: string;
+      user: string;
+      password: string;
+      passphrase: string;
+      device: string;
+    };
+
+/** How sync stands, in what the settings screen shows; never the password. */
+export interface SyncAnswer extends SyncStanding {
+  /** Why turning sync on did not, in plain words ("Wrong passphrase"); absent otherwise. */
+  refused?: string;
+  /** Where it syncs, as the user gave it (the password left out); absent while sync was never set up. */
+  place?: { server: string; database: string; user: string; device: string };
 }
 
 /**

@@ -740,6 +740,7 @@ test('the rows read as the user expects, in their groups', async ({ page }) => {
             /^Notes and pictures take \d+(\.\d)? (bytes|kB|MB)\. The browser (keeps them for sure|may clear them when space runs low)\.$/,
           ),
         ],
+        ['Sync', 'Off: your notes stay on this device only'],
         ['About Quillary', 'Learn about the app'],
       ],
     },

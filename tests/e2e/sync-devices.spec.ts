@@ -1,23 +1,10 @@
 // Two browser profiles as two devices syncing through the test server: a note written on one shows
 // on the other's home screen, a wrong passphrase writes nothing, and the server holds no note text.
-import { devices, type Browser, type Page } from '@playwright/test';
-import { journal, openApp, openScreen, screenFrame, storedText, watchForFaults } from './fixtures';
-import { appFaults, expect, test, SYNC_ADMIN, type SyncPlace } from './sync-server';
+import type { Page } from '@playwright/test';
+import { journal, openApp, openScreen, screenFrame, storedText } from './fixtures';
+import { anotherDevice, appFaults, expect, test, SYNC_ADMIN, type SyncPlace } from './sync-server';
 
 const PASSPHRASE = 'correct horse battery staple';
-
-/** A second device: a browser profile of its own, its faults collected for the end of the test. */
-async function anotherDevice(
-  browser: Browser,
-  baseURL: string | undefined,
-  faults: string[][],
-): Promise<Page> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'block' });
-  faults.push(watchForFaults(context));
-  const page = await context.newPage();
-  await openApp(page);
-  return page;
-}
 
 function turnOnSync(page: Page, place: SyncPlace, device: string, passphrase = PASSPHRASE) {
   return page.evaluate(

@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSyncServer, type SyncServer } from '../../scripts/sync-server.mjs';
-import { expect, freePort, test as base, watchForFaults } from './fixtures';
+import { devices, type Browser, type Page } from '@playwright/test';
+import { expect, freePort, openApp, test as base, watchForFaults } from './fixtures';
 
 /** The user the test server asks for. */
 export const SYNC_ADMIN = { name: 'quillary-test', password: 'test password, not a secret' };
@@ -79,3 +80,16 @@ export const test = base.extend<{ syncPlace: SyncPlace }, { syncServer: SyncServ
 });
 
 export { expect };
+
+/** A second device: a browser profile of its own with the app open, its faults collected into `faults`. */
+export async function anotherDevice(
+  browser: Browser,
+  baseURL: string | undefined,
+  faults: string[][],
+): Promise<Page> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, serviceWorkers: 'block' });
+  faults.push(watchForFaults(context));
+  const page = await context.newPage();
+  await openApp(page);
+  return page;
+}

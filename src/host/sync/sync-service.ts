@@ -24,6 +24,7 @@ import {
   withSides,
   type NoteSide,
   type NoteVersion,
+  type SyncStanding,
 } from '../../core/sync';
 import { opaqueId, openDocument, sealDocument } from './sealed-documents';
 import { KEY_DOCUMENT_ID, type SyncKeys } from './sync-keys';
@@ -53,19 +54,8 @@ export interface SyncHost {
   whenIdle(work: () => void): void;
 }
 
-export type SyncState = 'starting' | 'syncing' | 'synced' | 'offline' | 'stopped' | 'failed';
-
-export interface SyncStatus {
-  state: SyncState;
-  /** When the last exchange with the server ended with nothing left, in ms; null before the first. */
-  lastSynced: number | null;
-  /** Documents written here and not yet on the server, as far as the replication knows. */
-  waiting: number;
-  /** Documents that arrived and could not be read: kept aside, never written over a note. */
-  keptAside: number;
-  /** The last error in plain words, or null. */
-  error: string | null;
-}
+/** How the service stands: all but whether sync is on, which is the host's to say. */
+export type SyncStatus = Omit<SyncStanding, 'on'>;
 
 /** The keys whose changes mean the notes as sync sees them changed. */
 export const SYNCED_KEYS = new Set(['notes', 'noteLabels']);

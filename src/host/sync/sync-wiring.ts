@@ -3,6 +3,7 @@
  * loads only once sync is on, so a start without sync pays nothing for it.
  */
 import { readHostRecord } from '../host-records';
+import type { SyncAnswer, SyncRequest } from '../../platform/bridge-types';
 import type { SyncControl, TurnOnOutcome } from './sync-control';
 import type { SyncHost, SyncPlace, SyncStatus } from './sync-service';
 
@@ -15,6 +16,13 @@ export interface SyncApi {
   /** Resolves once what waits has been merged and sent to the local database. */
   settle(): Promise<void>;
   status(): SyncStatus;
+  /** The settings screen's request, answered with how sync stands after it. */
+  answer(request: SyncRequest): Promise<SyncAnswer>;
+}
+
+interface KeptPlace {
+  on?: unknown;
+  place?: SyncPlace;
 }
 
 const OFF: SyncStatus = { state: 'stopped', lastSynced: null, waiting: 0, keptAside: 0, error: null };
@@ -34,7 +42,38 @@ export function wireSync(host: SyncHost, watchWrites: (watch: (key: string) => v
       (error: unknown) => host.report(`sync: the host records cannot be read: ${String(error)}`),
     );
   });
+  const standing = async (refused?: string): Promise<SyncAnswer> => {
+    const record = (await readHostRecord('sync')) as KeptPlace | undefined;
+    const { server = '', database = '', user = '', device = '' } = record?.place ?? {};
+    return {
+      on: record?.on === true,
+      ...(control?.status ?? OFF),
+      ...(refused === undefined ? {} : { refused }),
+      ...(record?.place ? { place: { server, database, user, device } } : {}),
+    };
+  };
+  const act = async (request: SyncRequest): Promise<string | undefined> => {
+    switch (request.kind) {
+      case 'turnOn': {
+        const { server, database, user, password, device, passphrase } = request;
+        const outcome = await (await load()).turnOn({ server, database, user, password, device }, passphrase);
+        return outcome.ok ? undefined : outcome.message;
+      }
+      case 'turnOff':
+        await (await load()).turnOff();
+        return undefined;
+      case 'syncNow':
+        await (await load()).syncNow();
+        return undefined;
+      case 'forget':
+        await (await load()).forget();
+        return undefined;
+      default:
+        return undefined;
+    }
+  };
   return {
+    answer: async (request) => standing(await act(request)),
     turnOn: async (place, passphrase) => (await load()).turnOn(place, passphrase),
     turnOff: async () => (await load()).turnOff(),
     forget: async () => (await load()).forget(),

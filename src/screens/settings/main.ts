@@ -40,6 +40,7 @@ import { notSupported, openChangePinDialog, setupFingerprintRow } from './pin-ro
 import { initSavedSwitches } from './saved-switches';
 import { setupSettingsDialogs } from './settings-dialogs';
 import { showStorageUsage } from './storage-row';
+import { wireSyncRow } from './sync-row';
 
 /** The switches are drawn invisible until the start-up's extra step shows them. */
 const SWITCHES_SHOWN = 'switches-shown';
@@ -88,6 +89,7 @@ function loadSettings(): void {
   loadClearBinTime();
   loadLinesSlider();
   void showStorageUsage();
+  wireSyncRow();
 }
 
 startScreen({
