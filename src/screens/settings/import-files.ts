@@ -99,15 +99,39 @@ function readInWorker(files: readonly Blob[]): Promise<WorkerRead> {
   });
 }
 
+const EMPTY_NOTE: SourceNote = {
+  key: '',
+  title: '',
+  body: '',
+  labels: [],
+  pinned: false,
+  trashed: false,
+  created: null,
+  edited: null,
+  pictures: [],
+};
+
+/**
+ * The stored title text of a plain title. Escaped, it holds no tag, so the sanitizer would give it
+ * back unchanged (as `renderMarkup` knows of such titles); it is asked only should one remain.
+ */
+function safeTitle(plain: string): string {
+  const stored = storedTitleText(plain);
+  return stored.includes('<') ? sanitizedMarkup(stored).trim() : stored;
+}
+
 /** Each note's title and body in the stored forms, through the sanitizer, one note a step. */
-function* readyNotes(notes: readonly SourceNote[]): Generator<void, ReadyNote[], void> {
+function* readyNotes(notes: SourceNote[]): Generator<void, ReadyNote[], void> {
   const ready: ReadyNote[] = [];
-  for (const note of notes) {
+  for (let i = 0; i < notes.length; i++) {
+    const note = notes[i]!;
+    // What the file held goes as soon as it is made safe: a smaller heap keeps collections short.
+    notes[i] = EMPTY_NOTE;
     const content = storedBodyMarkup(sanitizedMarkup(note.body));
     const kept = new Set(pictureIdsOf(content));
     ready.push({
       key: note.key,
-      title: sanitizedMarkup(storedTitleText(note.title)).trim(),
+      title: safeTitle(note.title),
       content,
       labels: note.labels,
       pinned: note.pinned,
@@ -159,6 +183,7 @@ async function importFromOtherApp(files: readonly Blob[]): Promise<void> {
   const plan = await runSteps(
     planImport(ready, { notes: stored.elements, notesLabels, noteLabels, sources }, Date.now()),
   );
+  ready.length = 0;
   if (!plan.ok) {
     showSnack(COULD_NOT_IMPORT + plan.message);
     return;
