@@ -43,13 +43,16 @@ export function reflow(
   from?: ArrayLike<number>,
 ): Reflowed | null {
   const count = heights.length;
-  const sizes = Float64Array.from(heights);
+  const sizes = heights instanceof Float64Array ? heights.slice() : Float64Array.from(heights);
   const was = before.tops.length;
-  const to = new Int32Array(was).fill(-1);
-  if (from === undefined) {
-    if (count !== was) return null;
-    for (let item = 0; item < count; item += 1) to[item] = item;
-  } else for (let item = 0; item < count; item += 1) if (from[item]! >= 0) to[from[item]!] = item;
+  if (from === undefined && count !== was) return null;
+  // Where each tile of `before` is now; the same place when the tiles are the same.
+  let to: (old: number) => number = (old) => old;
+  if (from !== undefined) {
+    const places = new Int32Array(was).fill(-1);
+    for (let item = 0; item < count; item += 1) if (from[item]! >= 0) places[from[item]!] = item;
+    to = (old) => places[old]!;
+  }
 
   let split = count;
   if (before.columns === 2) {
@@ -105,24 +108,24 @@ export function reflow(
 function anchorOf(
   before: TileLayout,
   sizes: Float64Array,
-  to: Int32Array,
+  to: (old: number) => number,
   [start, end]: [number, number],
   [wasStart, wasEnd]: [number, number],
   view: Band,
 ): [number, number] | null {
   // A column whose start shows (or lies below the view) keeps its start, as a page keeps its top.
   if (wasStart < wasEnd && before.tops[wasStart]! >= view.from) return [start, before.tops[wasStart]!];
-  const kept = (old: number) => to[old]! >= start && to[old]! < end;
+  const kept = (old: number) => to(old) >= start && to(old) < end;
   const first = firstBelow(before, wasStart, wasEnd, view.from);
   let seen: number | null = null;
   for (let old = first; old < wasEnd && before.tops[old]! < view.to; old += 1) {
     if (!kept(old)) continue;
-    if (sizes[to[old]!] === before.heights[old]) return [to[old]!, before.tops[old]!];
+    if (sizes[to(old)] === before.heights[old]) return [to(old), before.tops[old]!];
     seen ??= old;
   }
-  if (seen !== null) return [to[seen]!, before.tops[seen]!];
-  for (let old = first; old < wasEnd; old += 1) if (kept(old)) return [to[old]!, before.tops[old]!];
-  for (let old = first - 1; old >= wasStart; old -= 1) if (kept(old)) return [to[old]!, before.tops[old]!];
+  if (seen !== null) return [to(seen), before.tops[seen]!];
+  for (let old = first; old < wasEnd; old += 1) if (kept(old)) return [to(old), before.tops[old]!];
+  for (let old = first - 1; old >= wasStart; old -= 1) if (kept(old)) return [to(old), before.tops[old]!];
   return null;
 }
 
