@@ -81,12 +81,34 @@ test.describe('two devices', () => {
     expect(await turnOnSync(page, syncPlace, 'Phone')).toEqual({ ok: true });
     await writeNote(page, 'Secret title', 'Secret body');
     const notes = JSON.parse((await storedText(page, 'notes')) ?? '[]') as { noteID: string }[];
+    const [noteID] = notes.map((note) => note.noteID);
+    // A label on the note and a label order, as the labels screen and the editor write them.
+    await page.evaluate((id) => {
+      const { store } = window.quillaryHost!;
+      store.setItem(
+        'notesLabels',
+        JSON.stringify([{ label: 'Private matters', locked: false, isFolder: false }]),
+      );
+      store.setItem('noteLabels', JSON.stringify({ [id]: ['Private matters'] }));
+      store.setItem('dragAndDropState', '["1"]');
+    }, noteID!);
+    await page.evaluate(() => window.quillaryHost!.sync.settle());
     await page.evaluate(() => window.quillaryHost!.sync.syncNow());
-    await expect.poll(async () => (await syncPlace.storedDocuments()).length).toBe(2);
+    // The key, the note, the labels list and the order.
+    await expect.poll(async () => (await syncPlace.storedDocuments()).length).toBe(4);
 
     const stored = JSON.stringify(await syncPlace.storedDocuments());
-    const [noteID] = notes.map((note) => note.noteID);
-    for (const secret of ['Secret', 'title', 'body', noteID!, noteID!.split('_')[0]!, '_note', 'Phone']) {
+    for (const secret of [
+      'Secret',
+      'title',
+      'body',
+      'Private',
+      'matters',
+      noteID!,
+      noteID!.split('_')[0]!,
+      '_note',
+      'Phone',
+    ]) {
       expect(stored, `the server holds "${secret}"`).not.toContain(secret);
     }
   });

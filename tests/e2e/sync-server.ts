@@ -21,12 +21,15 @@ export interface SyncPlace {
 let databases = 0;
 
 /**
- * The browser logs a 404 or a 409 as a console error: a replication asks the server for checkpoints
- * it does not have yet, and two replications may write one at once, as the protocol allows. Those
- * are no fault; every other console error is.
+ * The browser logs a failed request as a console error: a replication asks the server for
+ * checkpoints it does not have yet (404), two replications may write one at once (409), as the
+ * protocol allows, and a device taken offline fails its calls to the server. Those are no fault;
+ * every other console error is.
  */
 const isCheckpointAnswer = (fault: string, server: SyncServer) =>
-  /status of (404|409)/.test(fault) && fault.includes(`(${server.url}/`) && fault.includes('/_local/');
+  fault.includes(`(${server.url}/`) &&
+  ((/status of (404|409)/.test(fault) && fault.includes('/_local/')) ||
+    fault.includes('net::ERR_INTERNET_DISCONNECTED'));
 
 /** The faults of a browser profile that are the app's. */
 export function appFaults(faults: string[], server: SyncServer): string[] {

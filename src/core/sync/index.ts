@@ -11,3 +11,10 @@ export {
 export { mergeNote } from './merge-note';
 export { versionsOf, withSides } from './store-notes';
 export { syncStatusLine, type SyncStanding } from './status-line';
+export {
+  mergeShared,
+  readSharedDocument,
+  SHARED_KEYS,
+  sharedDocumentText,
+  type SharedKind,
+} from './shared-documents';

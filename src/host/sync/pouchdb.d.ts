@@ -6,6 +6,8 @@ declare module 'pouchdb-browser/lib/index.es.js' {
     _rev: string;
     _deleted?: boolean;
     _conflicts?: string[];
+    /** The revision's ancestry, newest first, when asked for with `revs`. */
+    _revisions?: { start: number; ids: string[] };
     [field: string]: unknown;
   }
   export interface DocumentToPut {
@@ -38,7 +40,7 @@ declare module 'pouchdb-browser/lib/index.es.js' {
       conflicts?: boolean;
       keys?: string[];
     }): Promise<{ rows: { id: string; doc?: StoredDocument | null }[] }>;
-    get(id: string, options?: { rev?: string }): Promise<StoredDocument>;
+    get(id: string, options?: { rev?: string; revs?: boolean }): Promise<StoredDocument>;
     bulkDocs(docs: DocumentToPut[]): Promise<BulkResult[]>;
     changes(options: { since: 'now' | number; live: true; include_docs: true; conflicts?: boolean }): Changes;
     destroy(): Promise<void>;

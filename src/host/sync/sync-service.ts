@@ -18,7 +18,12 @@ import {
   contentKey,
   DELETED,
   mergeNote,
+  mergeShared,
   noteDocumentText,
+  readSharedDocument,
+  SHARED_KEYS,
+  sharedDocumentText,
+  type SharedKind,
   readNoteDocument,
   versionsOf,
   withSides,
@@ -58,7 +63,9 @@ export interface SyncHost {
 export type SyncStatus = Omit<SyncStanding, 'on'>;
 
 /** The keys whose changes mean the notes as sync sees them changed. */
-export const SYNCED_KEYS = new Set(['notes', 'noteLabels']);
+export const SYNCED_KEYS = new Set(['notes', 'noteLabels', 'notesLabels', 'dragAndDropState']);
+
+const SHARED_KINDS: readonly SharedKind[] = ['labels', 'order'];
 
 // Writes within this long count as one burst: the notes are read once after it.
 const BURST_MS = 400;
@@ -82,6 +89,11 @@ export class SyncService {
   /** What this device and the server last agreed on, by document id. */
   private readonly known = new Map<string, Known>();
   private readonly ids = new Map<string, string>();
+  /** Recent revisions of each note document and what they held, to find what two branches last shared. */
+  private readonly seen = new Map<string, Map<string, NoteSide>>();
+  /** The shared documents' ids, and what this device and the server last agreed each holds. */
+  private readonly sharedIds = new Map<string, SharedKind>();
+  private readonly sharedKnown = new Map<SharedKind, { rev: string; value: string | null }>();
   private readonly arrived = new Map<string, SealedDocument>();
   private readonly aside = new Set<string>();
   private burst: ReturnType<typeof setTimeout> | null = null;
@@ -107,6 +119,7 @@ export class SyncService {
   /** Reads what this device last agreed with the server, sends what changed since and starts the live exchange. */
   async start(): Promise<void> {
     this.setStatus({ state: 'starting', error: null });
+    for (const kind of SHARED_KINDS) this.sharedIds.set(await opaqueId(this.keys, kind), kind);
     const all = await this.local.allDocs({ include_docs: true, conflicts: true });
     for (const row of all.rows) {
       if (row.doc && row.id !== KEY_DOCUMENT_ID) await this.learn(row.doc);
@@ -115,7 +128,7 @@ export class SyncService {
       .changes({ since: 'now', live: true, include_docs: true, conflicts: true })
       .on('change', (change) => {
         const doc = change.doc;
-        if (!doc || doc._id === KEY_DOCUMENT_ID || this.known.get(doc._id)?.rev === doc._rev) return;
+        if (!doc || doc._id === KEY_DOCUMENT_ID || this.agreedRev(doc._id) === doc._rev) return;
         this.arrived.set(doc._id, doc);
         this.schedule();
       });
@@ -202,6 +215,7 @@ export class SyncService {
     }
     const labels = parseNoteLabels(this.host.getItem('noteLabels'));
     const versions = versionsOf(notes.elements, labels, this.place.device);
+    await this.mergeArrivedShared();
     const sides = await this.mergeArrived(versions);
     if (sides.size > 0) {
       const next = withSides(notes.elements, labels, sides);
@@ -212,6 +226,58 @@ export class SyncService {
       }
     }
     await this.send(versions);
+    await this.sendShared();
+  }
+
+  private agreedRev(id: string): string | undefined {
+    const kind = this.sharedIds.get(id);
+    return kind === undefined ? this.known.get(id)?.rev : this.sharedKnown.get(kind)?.rev;
+  }
+
+  /** The labels list and the order that arrived, merged with the store's and written where they differ. */
+  private async mergeArrivedShared(): Promise<void> {
+    for (const [id, doc] of this.arrived) {
+      const kind = this.sharedIds.get(id);
+      if (kind === undefined) continue;
+      this.arrived.delete(id);
+      const key = SHARED_KEYS[kind];
+      const leaves = [doc, ...(await this.conflictsOf(doc))];
+      const base = this.sharedKnown.get(kind)?.value;
+      let result = this.host.getItem(key);
+      let first: string | null | undefined;
+      for (const leaf of leaves) {
+        const incoming = await this.readShared(kind, leaf);
+        if (incoming === undefined) continue;
+        first ??= incoming;
+        result = mergeShared(kind, base, result, incoming);
+      }
+      if (first === undefined) continue;
+      if (result !== null && result !== this.host.getItem(key)) this.host.setItem(key, result);
+      this.sharedKnown.set(kind, { rev: doc._rev, value: first });
+      const losers = leaves.slice(1).map((leaf) => ({ _id: id, _rev: leaf._rev, _deleted: true }));
+      if (losers.length > 0) await this.local.bulkDocs(losers);
+    }
+  }
+
+  private async readShared(kind: SharedKind, doc: SealedDocument): Promise<string | null | undefined> {
+    if (doc._deleted) return undefined;
+    const opened = await openDocument(this.keys, doc._id, doc);
+    const reading = opened.ok ? readSharedDocument(kind, opened.value) : opened;
+    return reading.ok ? reading.value : this.keepAside(doc, reading.reason);
+  }
+
+  /** Writes the labels list and the order where the store's differ from what was last agreed. */
+  private async sendShared(): Promise<void> {
+    for (const [id, kind] of this.sharedIds) {
+      const value = this.host.getItem(SHARED_KEYS[kind]);
+      const known = this.sharedKnown.get(kind);
+      if (known ? known.value === value : value === null) continue;
+      const sealed = await sealDocument(this.keys, id, sharedDocumentText(kind, value));
+      const [result] = await this.local.bulkDocs([
+        { _id: id, ...(known ? { _rev: known.rev } : {}), ...sealed },
+      ]);
+      if (result && 'ok' in result) this.sharedKnown.set(kind, { rev: result.rev, value });
+    }
   }
 
   private writeStore(elements: unknown[], labels: NoteLabels, before: NoteLabels): void {
@@ -228,6 +294,11 @@ export class SyncService {
     for (const doc of docs) {
       const known = this.known.get(doc._id);
       const leaves = [doc, ...(await this.conflictsOf(doc))];
+      // Branches made apart merge from the version they last shared, not from this device's latest.
+      const base =
+        leaves.length > 1
+          ? await this.sharedBase(doc._id, leaves, known?.side ?? null)
+          : (known?.side ?? null);
       let result: NoteSide | undefined;
       let noteID = known?.noteID;
       const losers: string[] = [];
@@ -237,7 +308,8 @@ export class SyncService {
         if (incoming !== DELETED) noteID = incoming.note.noteID;
         if (noteID === undefined) continue;
         const local = result ?? sides.get(noteID) ?? versions.get(noteID) ?? (known ? DELETED : null);
-        const merged = mergeNote(known?.side ?? null, local, incoming);
+        this.remember(leaf._id, leaf._rev, incoming);
+        const merged = mergeNote(base, local, incoming);
         result = merged.result;
         if (merged.copy) sides.set(merged.copy.note.noteID, merged.copy);
         if (leaf !== doc) losers.push(leaf._rev);
@@ -253,6 +325,28 @@ export class SyncService {
       }
     }
     return sides;
+  }
+
+  private remember(id: string, rev: string, side: NoteSide): void {
+    let revs = this.seen.get(id);
+    if (!revs) this.seen.set(id, (revs = new Map()));
+    revs.set(rev, side);
+    // A few are enough: a branch is rarely more than a few writes from what it shares with another.
+    if (revs.size > 8) revs.delete(revs.keys().next().value!);
+  }
+
+  /** What the branches' newest shared revision held, when this device saw it; else `fallback`. */
+  private async sharedBase(id: string, leaves: SealedDocument[], fallback: NoteSide): Promise<NoteSide> {
+    const ancestries = await Promise.all(
+      leaves.map(async (leaf) => {
+        const { _revisions } = await this.local.get(id, { rev: leaf._rev, revs: true });
+        return (_revisions?.ids ?? []).map((hash, i) => `${_revisions!.start - i}-${hash}`);
+      }),
+    );
+    const [first = [], ...others] = ancestries;
+    const shared = first.find((rev) => others.every((ancestry) => ancestry.includes(rev)));
+    const side = shared === undefined ? undefined : this.seen.get(id)?.get(shared);
+    return side === undefined ? fallback : side;
   }
 
   private async conflictsOf(doc: SealedDocument): Promise<SealedDocument[]> {
@@ -283,9 +377,17 @@ export class SyncService {
 
   /** Learns a document of the local database as the base of its note. */
   private async learn(doc: SealedDocument): Promise<void> {
+    const kind = this.sharedIds.get(doc._id);
+    if (kind !== undefined) {
+      const value = await this.readShared(kind, doc);
+      if (value !== undefined) this.sharedKnown.set(kind, { rev: doc._rev, value });
+      if ((doc._conflicts ?? []).length > 0) this.arrived.set(doc._id, doc);
+      return;
+    }
     const known = this.known.get(doc._id);
     const side = await this.read(doc, known?.noteID);
     if (side === undefined) return;
+    this.remember(doc._id, doc._rev, side);
     if (side !== DELETED) {
       this.known.set(doc._id, { rev: doc._rev, noteID: side.note.noteID, side, key: contentKey(side) });
       this.ids.set(side.note.noteID, doc._id);
@@ -325,7 +427,9 @@ export class SyncService {
     results.forEach((result, i) => {
       const [id, known] = sent[i]!;
       // A conflict means a newer version arrived meanwhile: the changes feed brings it to the next round.
-      if ('ok' in result) this.known.set(id, { ...known, rev: result.rev });
+      if (!('ok' in result)) return;
+      this.known.set(id, { ...known, rev: result.rev });
+      this.remember(id, result.rev, known.side);
     });
     this.setStatus({ waiting: this.current.waiting + docs.length });
   }
