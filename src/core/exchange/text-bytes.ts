@@ -2,6 +2,9 @@
 
 const SNIFF_BYTES = 8192;
 
+/** How much of a file's start tells what it is. */
+export const SNIFF_CHARS = 4096;
+
 /** True when the bytes hold a zero byte near their start: no text file of notes does. */
 export function looksBinary(bytes: Uint8Array): boolean {
   const end = Math.min(bytes.length, SNIFF_BYTES);
@@ -28,4 +31,12 @@ export function textOfBytes(bytes: Uint8Array): string | null {
 export function firstSignificantChar(text: string): string {
   const match = /^\ufeff?\s*(\S)/u.exec(text.slice(0, SNIFF_BYTES));
   return match?.[1] ?? '';
+}
+
+/**
+ * Whether a file's start is the app's own exchange text: JSON that opens an array of objects, or an
+ * empty one. A Markdown file may start with "[" too, for a link.
+ */
+export function startsAsExchangeText(start: string): boolean {
+  return /^\ufeff?\s*\[\s*(?:\{|\]|$)/.test(start);
 }

@@ -16,7 +16,7 @@ import {
   type ReadImport,
   type SourceNote,
 } from '../../core/exchange/import-source';
-import { firstSignificantChar } from '../../core/exchange/text-bytes';
+import { SNIFF_CHARS, startsAsExchangeText } from '../../core/exchange/text-bytes';
 import { storedBodyMarkup, storedTitleText } from '../../core/editor/stored-text';
 import { parseNotes } from '../../core/notes';
 import { parseNotesInSlices, stringifyInSlices, WHOLE_PARSE_CHARS } from '../../core/notes-slices';
@@ -46,9 +46,9 @@ function isBlob(value: unknown): value is Blob {
   return tag === '[object File]' || tag === '[object Blob]';
 }
 
-/** Whether a file holds the app's own exchange text: JSON whose first character opens an array. */
+/** Whether a file holds the app's own exchange text, by its start. */
 async function holdsExchangeText(file: Blob): Promise<boolean> {
-  return firstSignificantChar(await file.slice(0, 4096).text()) === '[';
+  return startsAsExchangeText(await file.slice(0, SNIFF_CHARS).text());
 }
 
 export async function handleImportedFiles(...files: unknown[]): Promise<void> {
