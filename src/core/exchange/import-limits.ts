@@ -12,7 +12,7 @@ export const IMPORT_LIMITS = {
   /** What the entries the import unpacks may come to together, as their headers state it. */
   unpackedBytes: 1024 * 1024 * 1024,
   /** One file of notes (an ENEX file, a Simplenote export, a note of a Takeout, a Markdown file). */
-  noteFileBytes: 512 * 1024 * 1024,
+  noteFileBytes: 256 * 1024 * 1024,
   /** Notes one import takes. */
   notes: 50_000,
   /** One note's text as the file holds it; a longer note is left out. */
