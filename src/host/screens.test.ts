@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageAddress, withoutFragment } from './screens';
+import { pageAddress, sameAddress, withoutFragment } from './screens';
 
 describe('pageAddress', () => {
   it.each([
@@ -39,5 +39,39 @@ describe('withoutFragment', () => {
     { name: 'no fragment, no change', address: 'http://h/a.html', bare: 'http://h/a.html' },
   ])('$name', ({ address, bare }) => {
     expect(withoutFragment(address)).toBe(bare);
+  });
+});
+
+describe('sameAddress', () => {
+  it.each([
+    { name: 'fragments differ', one: 'http://h/a/index.html#x', other: 'http://h/a/index.html', same: true },
+    { name: 'a folder and its index.html', one: 'http://h/a/', other: 'http://h/a/index.html', same: true },
+    {
+      name: 'an escape of a plain character',
+      one: 'http://h/~me/a.html',
+      other: 'http://h/%7Eme/a.html',
+      same: true,
+    },
+    {
+      name: 'escapes in small letters',
+      one: 'http://h/caf%c3%a9/',
+      other: 'http://h/caf%C3%A9/',
+      same: true,
+    },
+    {
+      name: 'an escaped slash is no slash',
+      one: 'http://h/a%2Fb.html',
+      other: 'http://h/a/b.html',
+      same: false,
+    },
+    { name: 'another query', one: 'http://h/a.html?x=1', other: 'http://h/a.html', same: false },
+    { name: 'another folder', one: 'http://h/a/index.html', other: 'http://h/b/index.html', same: false },
+    { name: 'another port', one: 'http://h:1/a.html', other: 'http://h:2/a.html', same: false },
+    { name: 'index.html inside a path', one: 'http://h/index.html/a', other: 'http://h/a', same: false },
+    { name: 'another file name like it', one: 'http://h/a/index.htm', other: 'http://h/a/', same: false },
+    { name: 'the empty document and a page', one: 'about:blank', other: 'http://h/', same: false },
+  ])('$name: $same', ({ one, other, same }) => {
+    expect(sameAddress(one, other)).toBe(same);
+    expect(sameAddress(other, one)).toBe(same);
   });
 });

@@ -45,3 +45,33 @@ export function withoutFragment(address: string): string {
   const at = address.indexOf('#');
   return at < 0 ? address : address.slice(0, at);
 }
+
+/**
+ * Whether two absolute addresses name the same page: they may differ in their fragments, in a
+ * folder's `index.html` written or left out (a host may serve `a/` for `a/index.html`), and in how
+ * their escapes are written (`%7e` or `~`, `%c3` or `%C3`). Another query is another page.
+ */
+export function sameAddress(one: string, other: string): boolean {
+  return comparable(one) === comparable(other);
+}
+
+/** An address in the one form `sameAddress` compares. */
+function comparable(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return withoutFragment(address);
+  }
+  if (url.origin === 'null') return withoutFragment(url.href);
+  const path = url.pathname.replace(/\/index\.html$/, '/');
+  return `${url.origin}${sameEscapes(path)}${sameEscapes(url.search)}`;
+}
+
+/** Escapes of characters that need none decoded, the others in capitals. */
+function sameEscapes(text: string): string {
+  return text.replace(/%[0-9a-f]{2}/gi, (escape) => {
+    const character = String.fromCharCode(parseInt(escape.slice(1), 16));
+    return /^[A-Za-z0-9._~-]$/.test(character) ? character : escape.toUpperCase();
+  });
+}

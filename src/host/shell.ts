@@ -20,7 +20,8 @@ import { barColorToCss } from './colors';
 import { appElapsed } from './elapsed-clock';
 import { fileSize, Journal, textSize } from './journal';
 import type { PersistentStore } from './persistent-store';
-import { pageAddress, pageOf, SCREEN_TITLES, withoutFragment } from './screens';
+import { judgeFrame, type FrameVerdict, type HeldDocument } from './page-binding';
+import { pageAddress, pageOf, SCREEN_TITLES } from './screens';
 import type { HostServices } from './services';
 import { Snackbar } from './snackbar';
 import { StorageKeeping } from './storage-keeping';
@@ -31,6 +32,9 @@ const CLOSE_MS = 200;
 
 /** What the snackbar says when a screen's frame loaded another page and the screen was closed for it. */
 export const LEFT_ITS_PAGE_MESSAGE = 'A screen tried to load another page and was closed.';
+
+/** What the snackbar says when a screen's page could not be loaded (the frame shows the browser's error) and the screen was closed. */
+export const NOT_LOADED_MESSAGE = 'A screen could not be loaded and was closed.';
 
 /** Callbacks whose arguments are a file's text: the journal keeps their size only. */
 const TEXT_CALLBACKS: ReadonlySet<string> = new Set<PageOperationName>(['handleImportedData']);
@@ -52,11 +56,11 @@ interface Activity {
   closing: boolean;
   /** The element that had focus when the screen was covered; it gets it back when shown again. */
   focused: HTMLElement | null;
-  /** The document the activity's page loaded as, once seen (at its load or its connection). */
+  /** The document the activity's page loaded as, once seen (in its frame or at its connection). */
   document: Document | null;
   connected: boolean;
-  /** How many times the frame has loaded a document: once for its page, more when it navigated. */
-  loads: number;
+  /** Set once that document has loaded: it took focus then. */
+  loaded: boolean;
   /** Set once the frame has held another document: the activity is closed and its bridge ends. */
   left: boolean;
 }
@@ -67,8 +71,10 @@ export interface PreparedScreen {
   readonly container: HTMLElement;
   readonly frame: HTMLIFrameElement;
   readonly cover: HTMLElement;
-  /** The frame's loads seen before the shell took it. */
-  loads: number;
+  /** The page's document, once a load of the frame showed it before the shell took it. */
+  document: Document | null;
+  /** Set when a load before the shell took it showed another document. */
+  left: boolean;
 }
 
 /** The frame of one activity: its page, and the cover the host shows over it while it opens. */
@@ -103,10 +109,18 @@ export function prepareFirstScreen(screens: HTMLElement, withProbes: boolean): P
   const prepared: PreparedScreen = {
     name: HOME_SCREEN,
     ...(inMarkup ?? activityElements(HOME_SCREEN, page, 1)),
-    loads: 0,
+    document: null,
+    left: false,
   };
-  // Every load counts: a second one is the frame navigating away from its page.
-  prepared.frame.addEventListener('load', () => (prepared.loads += 1));
+  // Each load is judged by the document it shows: the first at the page's address is the page, and
+  // a later load of any other document is the frame navigating away from it.
+  const address = pageAddress(page, document.baseURI);
+  prepared.frame.addEventListener('load', () => {
+    const held = prepared.frame.contentDocument;
+    const verdict = judgeFrame(prepared.document, address, heldDocument(held));
+    if (verdict === 'its page') prepared.document ??= held;
+    else if (verdict === 'another page') prepared.left = true;
+  });
   // Out of the layout until taken: a page the user cannot see yet is not styled and laid out meanwhile.
   prepared.container.hidden = true;
   if (!inMarkup) screens.append(prepared.container);
@@ -224,7 +238,7 @@ export class Shell implements ShellForScreens {
       focused: null,
       document: null,
       connected: false,
-      loads: 0,
+      loaded: false,
       left: false,
     };
     this.activities.push(activity);
@@ -233,22 +247,24 @@ export class Shell implements ShellForScreens {
     let leftBeforeTaken = false;
     if (taken) {
       container.hidden = false;
-      // A page in the shell's markup may have loaded before its load was listened for: it is taken
-      // as loaded then (the frame's first, empty document is complete too, but it is no load).
-      // Asked now, not while the shell starts: a frame asked for its document before that is there
-      // pays for it at once.
-      const loadedDocument = frame.contentDocument;
-      const complete = loadedDocument?.readyState === 'complete' && loadedDocument.URL !== 'about:blank';
-      activity.loads = Math.max(taken.loads, complete ? 1 : 0);
-      leftBeforeTaken =
-        activity.loads > 1 || (activity.loads === 1 && !this.holdsItsPage(activity, loadedDocument));
+      // What the frame holds now is judged as a load is: the page may have loaded before its load
+      // was listened for, or still be on its way (the frame then holds its empty document, or the
+      // page's document still loading). Asked now, not while the shell starts: a frame asked for
+      // its document before that is there pays for it at once.
+      activity.document = taken.document;
+      const held = frame.contentDocument;
+      const verdict: FrameVerdict = taken.left ? 'another page' : this.judge(activity, held);
+      leftBeforeTaken = verdict === 'another page';
+      if (verdict === 'its page') activity.document = held;
       if (!leftBeforeTaken) {
-        if (activity.loads === 1) activity.document = loadedDocument;
         // A page that waits for the shell goes on now.
         frame.contentWindow?.dispatchEvent(new Event(SHELL_READY_EVENT));
         // Focus lays the page out: it comes in the next task, once the page has started, not
         // before; a page loaded already is focused once more at most.
-        if (activity.loads === 1) void nextTask().then(() => this.focusScreen(activity));
+        if (activity.document?.readyState === 'complete') {
+          activity.loaded = true;
+          void nextTask().then(() => this.focusScreen(activity));
+        }
       }
     }
     this.journal.add({ screen: name, kind: 'host', object: 'host', operation: 'openActivity', args: [name] });
@@ -258,25 +274,27 @@ export class Shell implements ShellForScreens {
   }
 
   /**
-   * Each load of a screen's frame: the first is its page, which then takes focus (keys go where
-   * the user looks); any other document means the frame navigated, and the screen is closed.
+   * Each load of a screen's frame, judged by the document it shows: its page takes focus once it
+   * has loaded (keys go where the user looks); the frame's empty document is no load of a page;
+   * any other document means the frame navigated, and the screen is closed.
    */
   private pageLoaded(activity: Activity): void {
-    activity.loads += 1;
     if (activity.left || activity.closing) return;
-    const loaded = activity.frame.contentDocument;
-    if (activity.loads > 1 || !this.holdsItsPage(activity, loaded)) {
+    const held = activity.frame.contentDocument;
+    const verdict = this.judge(activity, held);
+    if (verdict === 'another page') {
       this.leftItsPage(activity);
       return;
     }
-    activity.document ??= loaded;
+    if (verdict === 'not yet' || activity.loaded) return;
+    activity.document ??= held;
+    activity.loaded = true;
     this.focusScreen(activity);
   }
 
-  /** True when the document is the activity's page, and the first document it loaded as. */
-  private holdsItsPage(activity: Activity, candidate: Document | null): candidate is Document {
-    if (!candidate || withoutFragment(candidate.URL) !== activity.address) return false;
-    return activity.document === null || activity.document === candidate;
+  /** Whether a document the activity's frame holds is its page (`judgeFrame`); null for one it cannot read. */
+  private judge(activity: Activity, held: Document | null): FrameVerdict {
+    return judgeFrame(activity.document, activity.address, heldDocument(held));
   }
 
   /**
@@ -289,8 +307,15 @@ export class Shell implements ShellForScreens {
     activity.left = true;
     activity.link = null;
     activity.operations = {};
-    this.report(activity.name, 'its frame loaded another page: the screen is closed and its bridge ends');
-    this.snackbar.show(LEFT_ITS_PAGE_MESSAGE);
+    // A frame that never held its page and now holds what no page of the app can read shows the
+    // browser's error: its page did not load (offline, say), it went nowhere else.
+    if (activity.document === null && activity.frame.contentDocument === null) {
+      this.report(activity.name, 'its page could not be loaded: the screen is closed');
+      this.snackbar.show(NOT_LOADED_MESSAGE);
+    } else {
+      this.report(activity.name, 'its frame loaded another page: the screen is closed and its bridge ends');
+      this.snackbar.show(LEFT_ITS_PAGE_MESSAGE);
+    }
     if (activity.closing) return;
     activity.closing = true;
     this.finishClose(activity, false);
@@ -430,7 +455,7 @@ export class Shell implements ShellForScreens {
     const activity = this.activities.find((each) => each.frame.contentWindow === screenWindow);
     if (!activity) throw new Error('This window is not a screen of the shell.');
     const screenDocument = screenWindow.document;
-    if (activity.left || !this.holdsItsPage(activity, screenDocument)) {
+    if (activity.left || this.judge(activity, screenDocument) !== 'its page') {
       this.leftItsPage(activity);
       throw new Error('This document is not the page of its screen.');
     }
@@ -738,6 +763,11 @@ export class Shell implements ShellForScreens {
         this.services?.command(activity.name, command);
     }
   }
+}
+
+/** What the shell reads of a document in a frame, for `judgeFrame`: null for none it can read. */
+function heldDocument(held: Document | null): HeldDocument<Document> | null {
+  return held && { document: held, url: held.URL };
 }
 
 /** Runs after the messages already posted, among them the change notices of a write just made. */

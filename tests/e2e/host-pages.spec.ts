@@ -28,6 +28,7 @@ const CLOSING_MS = 200;
 
 const toPinSetup = () => location.assign('../pin-setup/index.html');
 const reload = () => location.reload();
+const toEmptyPage = () => location.assign('about:blank');
 
 const tapOnHome = (button: string, screen: string) => async (page: Page) => {
   const home = await screenFrame(page, 'home');
@@ -39,6 +40,8 @@ interface Row {
   screen: string;
   open: (page: Page) => Promise<Frame>;
   navigate: () => void;
+  /** The path of the page the frame then holds, if not its own. */
+  lands?: string;
   /** The screens open once it has closed. */
   left: string[];
 }
@@ -49,6 +52,15 @@ const rows: Row[] = [
     screen: 'NotesViewActivity',
     open: tapOnHome('New note', 'NotesViewActivity'),
     navigate: toPinSetup,
+    lands: '/screens/pin-setup/index.html',
+    left: ['home'],
+  },
+  {
+    name: 'the editor loading the empty page, which every frame starts with',
+    screen: 'NotesViewActivity',
+    open: tapOnHome('New note', 'NotesViewActivity'),
+    navigate: toEmptyPage,
+    lands: 'blank',
     left: ['home'],
   },
   {
@@ -56,6 +68,7 @@ const rows: Row[] = [
     screen: 'SettingsActivity',
     open: tapOnHome('Settings', 'SettingsActivity'),
     navigate: toPinSetup,
+    lands: '/screens/pin-setup/index.html',
     left: ['home'],
   },
   {
@@ -63,6 +76,7 @@ const rows: Row[] = [
     screen: 'home',
     open: (page) => screenFrame(page, 'home'),
     navigate: toPinSetup,
+    lands: '/screens/pin-setup/index.html',
     left: [],
   },
   {
@@ -119,7 +133,7 @@ test.describe('a screen frame that loads another page', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
       await frame.evaluate(row.navigate);
-      await holdsPage(frame, row.navigate === reload ? path : '/screens/pin-setup/index.html');
+      await holdsPage(frame, row.lands ?? path);
       await expect.poll(() => openScreens(page)).toEqual(row.left);
       expect(await journal(page, { screen: row.screen, kind: 'error' })).toEqual([
         expect.objectContaining({ args: [expect.stringMatching(/loaded another page/)] }),
