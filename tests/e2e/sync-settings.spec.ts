@@ -73,6 +73,33 @@ test.describe('the Sync row', () => {
     const journaled = JSON.stringify(await journal(page));
     expect(journaled).not.toContain(SYNC_ADMIN.password);
     expect(journaled).not.toContain(PASSPHRASE);
+
+    // Nor is either kept in the clear in the host's own records.
+    const kept = await page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const opening = indexedDB.open('QuillaryHost');
+          opening.onerror = () => reject(new Error('the host records do not open'));
+          opening.onsuccess = () => {
+            const reading = opening.result.transaction('records').objectStore('records').get('sync');
+            reading.onsuccess = () => resolve(JSON.stringify(reading.result));
+          };
+        }),
+    );
+    expect(kept).toContain(SYNC_ADMIN.name);
+    expect(kept).not.toContain(SYNC_ADMIN.password);
+    expect(kept).not.toContain(PASSPHRASE);
+
+    // After a restart the phone syncs again with what it kept: the tablet's note arrives.
+    await page.reload();
+    const tabletHome = await screenFrame(tablet, 'home');
+    await openScreen(tablet, 'NotesViewActivity', () =>
+      tabletHome.getByRole('button', { name: 'New note' }).tap(),
+    );
+    await tablet.keyboard.type('Butter');
+    await tablet.keyboard.press('Escape');
+    await tablet.keyboard.press('Escape');
+    await expect((await screenFrame(page, 'home')).getByText('Butter')).toBeVisible({ timeout: 20_000 });
   });
 
   test('a wrong passphrase is said on its field and writes nothing', async ({

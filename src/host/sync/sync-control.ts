@@ -6,14 +6,25 @@
 import PouchDB from 'pouchdb-browser/lib/index.es.js';
 import { deleteHostRecord, readHostRecord, writeHostRecord } from '../host-records';
 import { SyncService, UNREACHABLE, type SyncHost, type SyncPlace, type SyncStatus } from './sync-service';
+import { openDocument, sealDocument, type SealedContent } from './sealed-documents';
 import { KEY_DOCUMENT_ID, keysForPassphrase, newKeyDocument, type SyncKeys } from './sync-keys';
 
 const SYNC_RECORD = 'sync';
+/** What the server's password is sealed for: it never leaves this device's records, and never in the clear. */
+const PASSWORD_SEAL = 'local:server-password';
 
 interface SyncRecord {
-  place: SyncPlace;
+  place: Omit<SyncPlace, 'password'>;
+  /** The server's password, sealed with the passphrase's content key, which cannot be read out. */
+  password: SealedContent;
   keys: SyncKeys;
   on: boolean;
+}
+
+/** The place with its password opened, or null when the kept record cannot be read. */
+async function placeOf(record: SyncRecord): Promise<SyncPlace | null> {
+  const opened = await openDocument(record.keys, PASSWORD_SEAL, record.password);
+  return opened.ok ? { ...record.place, password: opened.value } : null;
 }
 
 export type TurnOnOutcome = { ok: true } | { ok: false; message: string };
@@ -70,7 +81,13 @@ export class SyncControl {
       return { ok: false, message: plainWords(error) };
     }
     await this.service?.stop();
-    const record: SyncRecord = { place, keys, on: true };
+    const { password, ...kept } = place;
+    const record: SyncRecord = {
+      place: kept,
+      password: await sealDocument(keys, PASSWORD_SEAL, password),
+      keys,
+      on: true,
+    };
     await writeHostRecord(SYNC_RECORD, record);
     await this.run(record);
     return { ok: true };
@@ -104,7 +121,14 @@ export class SyncControl {
   }
 
   private async run(record: SyncRecord): Promise<void> {
-    const service = new SyncService(this.host, record.keys, record.place);
+    const place = await placeOf(record);
+    if (place === null) {
+      this.host.report(
+        'sync: the kept server password cannot be opened; sync stays off until it is turned on again',
+      );
+      return;
+    }
+    const service = new SyncService(this.host, record.keys, place);
     this.service = service;
     service.onStatus((status) => this.tell(status));
     await service.start();
