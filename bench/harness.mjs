@@ -313,3 +313,23 @@ export function traceTasks(trace, mark) {
   }
   return { marks: marks.map((each) => each.ts).sort((a, b) => a - b), tasks };
 }
+
+/**
+ * One row: the longest task the observers saw in any window, 0 when none reached 50 ms (the
+ * observers' floor, which is why no median is given), and the longest animation frame.
+ * @param {string} name
+ * @param {Awaited<ReturnType<typeof longestBetween>>[]} results
+ * @returns {BenchRow}
+ */
+export function longTaskRow(name, results) {
+  return {
+    name,
+    max_ms: Math.max(...results.map((each) => each.task)),
+    goal: '< 50 ms',
+    windows_with_a_long_task: `${results.filter((each) => each.tasks > 0).length} of ${results.length}`,
+    longest_animation_frame_ms: Math.max(...results.map((each) => each.frame)),
+    longest_frame_ran: JSON.stringify(
+      results.reduce((a, b) => (b.frame > a.frame ? b : a)).frameScripts ?? [],
+    ),
+  };
+}

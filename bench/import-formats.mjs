@@ -8,7 +8,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { makeRealisticNotes } from './notes-fixture.mjs';
-import { appWithNotes, frameNow, idle, journalSeq, longestBetween, startedAfter } from './harness.mjs';
+import {
+  appWithNotes,
+  frameNow,
+  idle,
+  journalSeq,
+  longestBetween,
+  longTaskRow,
+  startedAfter,
+} from './harness.mjs';
 
 const STORED = 1000;
 const NOTES = 10_000;
@@ -119,24 +127,6 @@ async function exportMarkdown(page, settings) {
 }
 
 /**
- * @param {string} name
- * @param {Awaited<ReturnType<typeof longestBetween>>[]} results
- * @returns {BenchRow}
- */
-function row(name, results) {
-  return {
-    name,
-    max_ms: Math.max(...results.map((each) => each.task)),
-    goal: '< 50 ms',
-    windows_with_a_long_task: `${results.filter((each) => each.tasks > 0).length} of ${results.length}`,
-    longest_animation_frame_ms: Math.max(...results.map((each) => each.frame)),
-    longest_frame_ran: JSON.stringify(
-      results.reduce((a, b) => (b.frame > a.frame ? b : a)).frameScripts ?? [],
-    ),
-  };
-}
-
-/**
  * The longest task in any frame of the page during the import of a 50 MB Takeout of 10,000 notes
  * over 1,000 stored ones (read in the import's worker, made safe in slices, confirmed, written),
  * and during the Markdown export of the 11,000 notes. 0 is no task of 50 ms or more.
@@ -187,12 +177,15 @@ export async function benchImportFormats(browser, baseURL, runs) {
   rmSync(folder, { recursive: true, force: true });
   return [
     {
-      ...row(
+      ...longTaskRow(
         `longest task during a ${Math.round(mb)} MB Keep Takeout import, ${NOTES.toLocaleString('en')} notes`,
         imports,
       ),
       file_mb: mb,
     },
-    row(`longest task during a Markdown export, ${(NOTES + STORED).toLocaleString('en')} notes`, exports),
+    longTaskRow(
+      `longest task during a Markdown export, ${(NOTES + STORED).toLocaleString('en')} notes`,
+      exports,
+    ),
   ];
 }

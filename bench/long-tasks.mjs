@@ -12,6 +12,7 @@ import {
   idle,
   journalSeq,
   longestBetween,
+  longTaskRow,
   startedAfter,
   tileOnScreen,
 } from './harness.mjs';
@@ -186,26 +187,6 @@ function importedText(bytes) {
 }
 
 /**
- * One row: the longest task the observers saw in any window, 0 when none reached 50 ms (the
- * observers' floor, which is why no median is given), and the longest animation frame.
- * @param {string} name
- * @param {Awaited<ReturnType<typeof longestBetween>>[]} results
- * @returns {BenchRow}
- */
-function row(name, results) {
-  return {
-    name,
-    max_ms: Math.max(...results.map((each) => each.task)),
-    goal: '< 50 ms',
-    windows_with_a_long_task: `${results.filter((each) => each.tasks > 0).length} of ${results.length}`,
-    longest_animation_frame_ms: Math.max(...results.map((each) => each.frame)),
-    longest_frame_ran: JSON.stringify(
-      results.reduce((a, b) => (b.frame > a.frame ? b : a)).frameScripts ?? [],
-    ),
-  };
-}
-
-/**
  * The longest task at 50,000 notes during a redraw, during typed search and during a 10 MB import,
  * from the long task and long animation frame observers of every frame of the page (the host and
  * each screen). 0 is no task of 50 ms or more.
@@ -222,7 +203,7 @@ export async function benchLongTasks(browser, baseURL, runs) {
     const result = await redraw(page, home, i);
     if (i > 0) redraws.push(result);
   }
-  rows.push(row(`longest task during a redraw after a change, ${label} notes`, redraws));
+  rows.push(longTaskRow(`longest task during a redraw after a change, ${label} notes`, redraws));
 
   await home.locator('#search-bar').click();
   await home.waitForFunction(() => document.activeElement?.id === 'search-input');
@@ -233,7 +214,7 @@ export async function benchLongTasks(browser, baseURL, runs) {
       if (i > 0) searches.push(result);
     }
     const when = changeFirst ? 'the first search after a change' : 'a search again, the notes unchanged';
-    rows.push(row(`longest task while typing ${when}, ${label} notes`, searches));
+    rows.push(longTaskRow(`longest task while typing ${when}, ${label} notes`, searches));
   }
   await page.keyboard.press('Escape');
   await idle(home, 10_000);
@@ -256,7 +237,7 @@ export async function benchLongTasks(browser, baseURL, runs) {
     if (i > 0) imports.push(result);
   }
   rows.push({
-    ...row(`longest task during a 10 MB import, ${label} notes`, imports),
+    ...longTaskRow(`longest task during a 10 MB import, ${label} notes`, imports),
     file_mb: Buffer.byteLength(text) / 1e6,
     notes_added: imports.at(-1)?.added,
   });
