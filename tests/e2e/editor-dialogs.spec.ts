@@ -89,6 +89,33 @@ test.describe('one dismissal is one step', () => {
   }
 });
 
+test('a back key right after the link dialog has closed keeps the link the user added', async ({ page }) => {
+  await openApp(page);
+  const editor = await newNote(page);
+  const c = controls(editor);
+  await page.keyboard.type('see ');
+  await c.button('Link').tap();
+  await page.keyboard.type('Docs');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('https://example.test/');
+  const closed = editor.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document
+          .getElementById('insert_link_dialog')!
+          .addEventListener('closed', () => resolve(), { once: true }),
+      ),
+  );
+  await page.keyboard.press('Enter');
+  await closed;
+  // The link is still on its way into the body when the back key closes the note.
+  await page.keyboard.press('Escape');
+  await expect.poll(() => openScreens(page)).toEqual(['home']);
+  expect((await storedNote(page))?.content).toBe(
+    'see&nbsp;<a style="-webkit-user-drag: none;" href="https://example.test/" target="_blank">Docs</a>',
+  );
+});
+
 test.describe('the focus goes back where the user was typing', () => {
   const overlays = [
     {

@@ -2,12 +2,17 @@
 import { ActivityBack } from '../../frame/navigation';
 import { onPageEnding, onWillClose } from '../../frame/visibility';
 import { editor } from './elements';
+import { insertWaitingLink } from './link-dialog';
 import { flushPendingSaves } from './save';
 
 export function wireLeaving(): void {
   editor.backButton.addEventListener('click', () => ActivityBack());
-  // Before the host closes the screen, however it is closed, the waiting save is written.
-  onWillClose(() => flushPendingSaves());
+  // Before the host closes the screen, however it is closed, a link still on its way goes in and
+  // the waiting save is written.
+  onWillClose(() => {
+    insertWaitingLink();
+    return flushPendingSaves();
+  });
   // The page ending: the host asks before it commits the store for the last time.
   onPageEnding(() => {
     flushPendingSaves();

@@ -99,8 +99,38 @@ export function addLinkIfAdded(): void {
     return;
   }
   const markup = linkMarkup(linkDialog.title.value, linkDialog.url.value);
-  window.setTimeout(restoreCursorPosition, RESTORE_DELAY_MS);
-  window.setTimeout(() => insertLinkMarkup(markup), INSERT_DELAY_MS);
+  const link: WaitingLink = { markup, restoring: 0, inserting: 0 };
+  link.restoring = window.setTimeout(() => {
+    link.restoring = 0;
+    restoreCursorPosition();
+  }, RESTORE_DELAY_MS);
+  link.inserting = window.setTimeout(insertWaitingLink, INSERT_DELAY_MS);
+  waiting = link;
+}
+
+/** A link added in the dialog that has not gone in yet: its markup and the timers that put it in. */
+interface WaitingLink {
+  markup: string;
+  /** 0 once the selection is back. */
+  restoring: number;
+  inserting: number;
+}
+let waiting: WaitingLink | null = null;
+
+/**
+ * Puts in the link that waits, at once: at its time, or when the screen closes before then, so that
+ * a link the user added is never lost to a quick back key.
+ */
+export function insertWaitingLink(): void {
+  if (!waiting) return;
+  const { markup, restoring, inserting } = waiting;
+  waiting = null;
+  window.clearTimeout(inserting);
+  if (restoring !== 0) {
+    window.clearTimeout(restoring);
+    restoreCursorPosition();
+  }
+  insertLinkMarkup(markup);
 }
 
 // The link's markup is read in a document of its own, where nothing loads or runs.
