@@ -333,3 +333,26 @@ export function longTaskRow(name, results) {
     ),
   };
 }
+
+/**
+ * Taps settings' "Import data" row once the screen is idle and hands the picker the file, as a user
+ * picks it from the disk.
+ * @param {Page} page
+ * @param {Frame} settings
+ * @param {string} file
+ * @template T
+ * @param {() => Promise<T>} beforeTap what to note just before the tap (a clock, a journal place)
+ * @returns {Promise<T>}
+ */
+export async function pickForImport(page, settings, file, beforeTap) {
+  const row = settings
+    .locator('.setting-row')
+    .filter({ has: settings.locator('.row-headline', { hasText: /^Import data$/ }) });
+  await row.scrollIntoViewIfNeeded();
+  await idle(settings, 10_000);
+  const noted = await beforeTap();
+  const chooser = page.waitForEvent('filechooser');
+  await row.click();
+  await (await chooser).setFiles(file);
+  return noted;
+}

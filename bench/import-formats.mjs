@@ -15,6 +15,7 @@ import {
   journalSeq,
   longestBetween,
   longTaskRow,
+  pickForImport,
   startedAfter,
 } from './harness.mjs';
 
@@ -83,15 +84,7 @@ async function importTakeout(page, settings, file) {
   }, KEYS);
   await page.waitForTimeout(SETTLE_MS);
   await idle(settings, 10_000);
-  const row = settings
-    .locator('.setting-row')
-    .filter({ has: settings.locator('.row-headline', { hasText: /^Import data$/ }) });
-  await row.scrollIntoViewIfNeeded();
-  await idle(settings, 10_000);
-  const seq = await journalSeq(page);
-  const chooser = page.waitForEvent('filechooser');
-  await row.click();
-  await (await chooser).setFiles(file);
+  const seq = await pickForImport(page, settings, file, () => journalSeq(page));
   const confirm = settings.locator('#importConfirmDialog');
   await confirm.getByRole('button', { name: 'Import' }).click({ timeout: 120_000 });
   await page.waitForFunction(

@@ -13,6 +13,7 @@ import {
   journalSeq,
   longestBetween,
   longTaskRow,
+  pickForImport,
   startedAfter,
   tileOnScreen,
 } from './harness.mjs';
@@ -146,15 +147,7 @@ async function importFile(page, settings, file) {
   });
   await page.waitForTimeout(SETTLE_MS);
   await idle(settings, 10_000);
-  const row = settings
-    .locator('.setting-row')
-    .filter({ has: settings.locator('.row-headline', { hasText: /^Import data$/ }) });
-  await row.scrollIntoViewIfNeeded();
-  await idle(settings, 10_000);
-  const from = await frameNow(settings);
-  const chooser = page.waitForEvent('filechooser');
-  await row.click();
-  await (await chooser).setFiles(file);
+  const from = await pickForImport(page, settings, file, () => frameNow(settings));
   const summary = settings.locator('#importedNotesInfoDialog');
   await summary.waitFor({ state: 'visible', timeout: 60_000 });
   await page.evaluate(() => window.quillaryHost.whenPersisted());
