@@ -127,7 +127,7 @@ const resultTitle = (home: Frame) => home.locator('#search-results .tile-title')
 const noteBody = (editor: Frame) => editor.getByRole('textbox', { name: 'Note', exact: true });
 
 async function back(page: Page, screens: string[]): Promise<void> {
-  await page.evaluate(() => window.quillaryHost!.back());
+  await page.keyboard.press('Escape');
   await expect.poll(() => openScreens(page)).toEqual(screens);
 }
 

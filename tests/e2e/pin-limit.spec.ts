@@ -269,10 +269,9 @@ test.describe('home: "Enter pin"', () => {
   }) => {
     let home = await openHome(page);
     const asker = await homeAsker(page, home);
-    const input = home.locator('#unlock-pin input');
     // Typed as a user types, into the field that has the focus, replacing what the last try left.
     const typeTry = async (entry: string) => {
-      await input.press('Control+A');
+      await page.keyboard.press('Control+A');
       await page.keyboard.type(entry);
       await page.keyboard.press('Enter');
     };
