@@ -146,8 +146,12 @@ export class SyncService {
 
   /** A store key changed: the notes are read again after the burst. */
   storeChanged(key: string): void {
-    if (SYNCED_KEYS.has(key)) this.schedule();
+    // What a round itself writes is merged already: hearing it would start one more whole round.
+    if (SYNCED_KEYS.has(key) && !this.writingStore) this.schedule();
   }
+
+  /** Set while a round writes what it merged into the store. */
+  private writingStore = false;
 
   /** Stops the exchange; the notes and the local database stay. */
   async stop(): Promise<void> {
@@ -281,9 +285,14 @@ export class SyncService {
   }
 
   private writeStore(elements: unknown[], labels: NoteLabels, before: NoteLabels): void {
-    this.host.setItem('notes', JSON.stringify(elements));
-    if (JSON.stringify(labels) !== JSON.stringify(before))
-      this.host.setItem('noteLabels', JSON.stringify(labels));
+    this.writingStore = true;
+    try {
+      this.host.setItem('notes', JSON.stringify(elements));
+      if (JSON.stringify(labels) !== JSON.stringify(before))
+        this.host.setItem('noteLabels', JSON.stringify(labels));
+    } finally {
+      this.writingStore = false;
+    }
   }
 
   /** Each arrived document merged with the store's note; the new sides by note id. */
